@@ -1,0 +1,1 @@
+export const keepAwake = { activate: jest.fn(), deactivate: jest.fn() };
