@@ -36,7 +36,8 @@ export const es: Record<TranslationKey, string> = {
   endAddress: 'Dirección de llegada',
   version: 'Versión',
   pleaseTryAgainLater: 'Vuelva a intentarlo más tarde',
-  noCorporateLoginForUser: 'El nombre de usuario no se reconoce para el inicio de sesión corporativo',
+  noCorporateLoginForUser:
+    'El nombre de usuario no se reconoce para el inicio de sesión corporativo',
   'corporate login': 'Inicio de sesión corporativo',
   youAreOffline: 'Sin conexión',
   checkInternetPopup: 'No se pudo completar la acción\nCompruebe su conexión a internet',
@@ -50,7 +51,8 @@ export const es: Record<TranslationKey, string> = {
   'search group here': 'Buscar grupo aquí',
   'selected unit': 'Unidad seleccionada',
   charging: 'Charging',
-  enableNotifications: 'Compruebe que las notificaciones estén activadas en la configuración del teléfono',
+  enableNotifications:
+    'Compruebe que las notificaciones estén activadas en la configuración del teléfono',
   goToSettings: 'Ir a Configuración',
   pushNotifications: 'Notificaciones push',
   unit_not_found: 'Unidad no encontrada',

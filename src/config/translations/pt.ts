@@ -51,7 +51,8 @@ export const pt: Record<TranslationKey, string> = {
   'search group here': 'Pesquisar grupo aqui',
   'selected unit': 'Unidade selecionada',
   charging: 'Charging',
-  enableNotifications: 'Verifique se as notificações estão ativadas nas configurações do seu telefone',
+  enableNotifications:
+    'Verifique se as notificações estão ativadas nas configurações do seu telefone',
   goToSettings: 'Ir para Configurações',
   pushNotifications: 'Notificações push',
   unit_not_found: 'Unidade não encontrada',
