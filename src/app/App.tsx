@@ -1,0 +1,60 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useStore } from 'react-redux';
+
+import { deviceInfo } from '../platform/deviceInfo';
+import { keepAwake } from '../platform/keepAwake';
+import type { RootStackParamList } from '../services/RouteParams';
+import { SystemHelper } from '../services/SystemHelper';
+import { initializeApp } from './initializeApp';
+import { initializeNotifications } from './initializeNotifications';
+import { NotificationBanner, type NotificationBannerHandle } from './NotificationBanner';
+import { initialRouteName, routeOptions, routes } from './routes';
+import type { AppStore } from './store/store';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Chosen once, when the navigator is first built.
+const initialRoute = initialRouteName(deviceInfo.osName, deviceInfo.modelId);
+
+/** The screen stack with the in-app notification banner. */
+export function App() {
+  const store = useStore() as AppStore;
+  const bannerRef = useRef<NotificationBannerHandle>(null);
+
+  useEffect(() => {
+    keepAwake.activate();
+    void initializeApp();
+    const stopNotifications = initializeNotifications(() => bannerRef.current, store);
+    return () => {
+      stopNotifications();
+      keepAwake.deactivate();
+    };
+  }, [store]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <NavigationContainer
+        ref={SystemHelper.NavigatorRef}
+        documentTitle={{ formatter: () => 'TervaneMobile' }}
+      >
+        <Stack.Navigator initialRouteName={initialRoute}>
+          {routes.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.component}
+              options={routeOptions(route)}
+            />
+          ))}
+        </Stack.Navigator>
+        <NotificationBanner ref={bannerRef} />
+      </NavigationContainer>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,45 @@
+import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { LoginScreen } from '../screens/login/LoginScreen';
+import type { RootStackParamList, RouteName } from '../services/RouteParams';
+import { InvalidPlatformScreen } from './InvalidPlatformScreen';
+
+type Transition = 'default' | 'fade' | 'horizontalSlide';
+
+type Route = {
+  name: RouteName;
+  // Each screen takes the navigation props of its own route.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  transition: Transition;
+};
+
+const transitions: Record<Transition, StackNavigationOptions> = {
+  default: {},
+  // The new screen's opacity follows the transition's progress from 0 to 1.
+  fade: {
+    cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
+  },
+  // Slides in from the trailing edge, in the iOS manner, and goes back with a swipe.
+  horizontalSlide: {
+    ...TransitionPresets.SlideFromRightIOS,
+    gestureEnabled: true,
+    gestureDirection: 'horizontal',
+  },
+};
+
+/** Every route of the screen stack, registered together with its screen. */
+export const routes: Route[] = [
+  { name: 'Login', component: LoginScreen, transition: 'default' },
+  { name: 'InvalidPlatform', component: InvalidPlatformScreen, transition: 'default' },
+];
+
+export function routeOptions(route: Route): StackNavigationOptions {
+  return { headerShown: false, ...transitions[route.transition] };
+}
+
+/** Tablet-class iOS devices open on the unsupported-device picture and never leave it. */
+export function initialRouteName(osName: string, modelId: string): keyof RootStackParamList {
+  return osName === 'ios' && modelId.toLowerCase().includes('ipad') ? 'InvalidPlatform' : 'Login';
+}

@@ -1,0 +1,130 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../config/images';
+import type { Translate } from '../../config/translations';
+import { showsAppleButton } from './appleButtonRule';
+import { LoginInput } from './LoginInput';
+import { SSOButton } from './SSOButton';
+
+export type LoginFormProps = {
+  translations: Translate;
+  userName: string;
+  password: string;
+  loginEnabled: boolean;
+  errorText: string;
+  lastLogoUrl?: string;
+  onChangeUserName: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  onLogin: () => void;
+  onForgotPassword: () => void;
+  onGoogle: () => void;
+  onMicrosoft: () => void;
+  onApple: () => void;
+  onCorporate: () => void;
+};
+
+/** The sign-in form; the provider button labels are fixed texts. */
+export function LoginForm(props: LoginFormProps) {
+  const { translations } = props;
+  const Logo = Images.tervane_logo_2022;
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.logoRow}>
+        <Logo width={150} height={56} />
+        <View style={styles.orgLogoBox}>
+          {props.lastLogoUrl ? (
+            <Image
+              source={{ uri: props.lastLogoUrl }}
+              style={styles.orgLogo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          ) : null}
+        </View>
+      </View>
+      <LoginInput
+        value={props.userName}
+        placeholder={translations('username')}
+        image="login_user"
+        inputMode="email"
+        isError={!!props.errorText}
+        onChangeText={props.onChangeUserName}
+      />
+      <LoginInput
+        value={props.password}
+        placeholder={translations('password')}
+        image="login_password"
+        isPassword
+        isError={!!props.errorText}
+        onChangeText={props.onChangePassword}
+      />
+      <View style={styles.errorRow}>
+        <Text style={styles.errorText} accessibilityLiveRegion="polite">
+          {props.errorText}
+        </Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={translations('forgotPassword')}
+          onPress={props.onForgotPassword}
+        >
+          <Text style={styles.link}>{translations('forgotPassword')}</Text>
+        </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={translations('login')}
+        accessibilityState={{ disabled: !props.loginEnabled }}
+        disabled={!props.loginEnabled}
+        style={[styles.loginButton, !props.loginEnabled && styles.disabled]}
+        onPress={props.onLogin}
+      >
+        <Text style={styles.loginText}>{translations('login')}</Text>
+      </Pressable>
+      <Text style={styles.orLoginWith}>{translations('orLoginWith')}</Text>
+      <SSOButton text="Google" image="login_google" onPress={props.onGoogle} />
+      <SSOButton text="Microsoft" image="login_microsoft" onPress={props.onMicrosoft} />
+      {showsAppleButton() ? (
+        <SSOButton
+          text="Apple"
+          image="login_apple"
+          width={20}
+          height={20}
+          onPress={props.onApple}
+        />
+      ) : null}
+      <SSOButton text="Corporate" onPress={props.onCorporate} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 28, paddingTop: 36, paddingBottom: 28 },
+  logoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 28,
+  },
+  orgLogoBox: { width: 110, height: 56 },
+  orgLogo: { width: '100%', height: '100%' },
+  errorRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginTop: 4,
+    gap: 12,
+  },
+  errorText: { flex: 1, color: '#E53935', fontSize: 12 },
+  link: { color: '#1251D4', fontSize: 13 },
+  loginButton: {
+    marginTop: 24,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: '#1251D4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  loginText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  orLoginWith: { textAlign: 'center', color: '#5B6577', marginTop: 22, marginBottom: 8 },
+});

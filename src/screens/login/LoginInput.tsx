@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+
+import { getImage } from '../../config/images';
+import { layoutDirection } from '../../platform/layoutDirection';
+
+type Props = {
+  value: string;
+  placeholder: string;
+  image: string;
+  isPassword?: boolean;
+  onChangeText: (text: string) => void;
+  isError?: boolean;
+  inputMode?: TextInputProps['inputMode'];
+};
+
+const eyeTouchSlop = { top: 25, bottom: 25, left: 25, right: 25 };
+const errorColor = '#E53935';
+const ruleColor = '#C9CFDA';
+
+/** One input row of the sign-in form: icon, text field and, for a password, the eye. */
+export function LoginInput({
+  value,
+  placeholder,
+  image,
+  isPassword = false,
+  onChangeText,
+  isError = false,
+  inputMode,
+}: Props) {
+  const [isMasked, setIsMasked] = useState(isPassword);
+  const Icon = getImage(image);
+  const Eye = getImage('eye');
+  const ruleStyle = { borderBottomColor: isError ? errorColor : ruleColor };
+
+  return (
+    <View style={styles.row}>
+      <View style={[styles.iconBox, ruleStyle]}>{Icon ? <Icon width={20} height={20} /> : null}</View>
+      <View style={[styles.field, ruleStyle]}>
+        <TextInput
+          style={[
+            styles.input,
+            { textAlign: layoutDirection.isRTL() ? 'right' : 'left' },
+            isError && styles.errorText,
+          ]}
+          value={value}
+          placeholder={placeholder}
+          placeholderTextColor="#9AA3B2"
+          accessibilityLabel={placeholder}
+          secureTextEntry={isMasked}
+          onChangeText={onChangeText}
+          inputMode={inputMode}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        {isPassword ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isMasked ? 'Show password' : 'Hide password'}
+            hitSlop={eyeTouchSlop}
+            onPress={() => setIsMasked((masked) => !masked)}
+          >
+            {Eye ? <Eye width={22} height={22} /> : null}
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 10 },
+  iconBox: {
+    width: 36,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+  },
+  field: {
+    flex: 1,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    marginStart: 8,
+  },
+  input: { flex: 1, fontSize: 16, color: '#1B2437', paddingVertical: 8 },
+  errorText: { color: errorColor },
+});
