@@ -1,0 +1,399 @@
+import { buildRequestUrl, HttpClient, serializeQuery, type QueryParams } from './HttpClient';
+
+type FakeResponse = { text(): Promise<string> };
+
+const fetchMock = jest.fn<Promise<FakeResponse>, [string, RequestInit]>();
+
+function answer(value: unknown): FakeResponse {
+  return { text: async () => JSON.stringify(value) };
+}
+
+function rawAnswer(text: string): FakeResponse {
+  return { text: async () => text };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** Follows a call so that a test can see whether it has completed yet. */
+function track(promise: Promise<unknown>) {
+  const state: { done: boolean; value: unknown } = { done: false, value: undefined };
+  void promise.then((value) => {
+    state.done = true;
+    state.value = value;
+  });
+  return state;
+}
+
+const url = 'https://api.test/Main/GetStory';
+
+function sentUrl(callIndex = 0): string {
+  return fetchMock.mock.calls[callIndex][0];
+}
+
+function sentHeaders(callIndex = 0): Record<string, string> {
+  return fetchMock.mock.calls[callIndex][1].headers as Record<string, string>;
+}
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  HttpClient.Token = '';
+  HttpClient.OnUnauthorized = undefined;
+  HttpClient.OnExpired = undefined;
+  HttpClient.isExpiredHandlingBusy = false;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('query serialization', () => {
+  it.each<[string, QueryParams, string]>([
+    [
+      'words with a space',
+      { unitId: 42, storyName: 'Site status' },
+      'unitId=42&storyName=Site+status',
+    ],
+    ['null', { unitLimit: null }, 'unitLimit=null'],
+    ['an absent value', { deviceToken: undefined }, 'deviceToken=null'],
+    ['yes and no', { isMap: true, isSilent: false }, 'isMap=true&isSilent=false'],
+    ["the caller's order", { b: 1, a: 2 }, 'b=1&a=2'],
+    ['tilde', { t: '~' }, 't=%7E'],
+    ['apostrophe', { t: "O'Neil" }, 't=O%27Neil'],
+    ['! ( )', { t: '!()' }, 't=%21%28%29'],
+    ['the unescaped four', { t: '*-._' }, 't=*-._'],
+    ['& = + in a value', { t: 'a&b=c+d' }, 't=a%26b%3Dc%2Bd'],
+    ['umlaut', { t: 'ü' }, 't=%C3%BC'],
+    ['emoji', { t: '🚚' }, 't=%F0%9F%9A%9A'],
+    ['a lone surrogate', { t: '\uD83D' }, 't=%EF%BF%BD'],
+    ['empty text', { t: '' }, 't='],
+    ['JSON of a list', { unitIdsJSON: '[1,2]' }, 'unitIdsJSON=%5B1%2C2%5D'],
+    [
+      'a coordinate keeps its digits',
+      { latitude: 32.08530123456789 },
+      'latitude=32.08530123456789',
+    ],
+    ['0.1 + 0.2 in shortest round-trip form', { n: 0.1 + 0.2 }, 'n=0.30000000000000004'],
+    ['-0 as String gives it', { n: -0 }, 'n=0'],
+    ['1e21 in exponent form as String gives it', { n: 1e21 }, 'n=1e%2B21'],
+    ['a whole number without a point', { n: 5.0 }, 'n=5'],
+  ])('%s', (_name, params, query) => {
+    expect(serializeQuery(params)).toBe(query);
+  });
+
+  it('agrees with the standard form serializer on every printable ASCII character and beyond', () => {
+    const characters = [...Array(95)].map((_, i) => String.fromCharCode(32 + i));
+    characters.push('é', 'ß', '€', '中', '🚚', '\n', '\t');
+    for (const character of characters) {
+      const expected = new URLSearchParams([[`k${character}`, `v${character}`]]).toString();
+      expect(serializeQuery({ [`k${character}`]: `v${character}` })).toBe(expected);
+    }
+  });
+
+  it.each<[string, string, QueryParams | undefined, string]>([
+    ['no parameters', url, undefined, url],
+    ['an empty set', url, {}, url],
+    ['a query of its own is replaced', `${url}?old=1`, { unitId: 7 }, `${url}?unitId=7`],
+  ])('a URL with %s', (_name, given, params, expected) => {
+    expect(buildRequestUrl(given, params)).toBe(expected);
+  });
+});
+
+describe('the request as sent', () => {
+  it('carries the headers, the token as held and no body, for POST as for GET', async () => {
+    fetchMock.mockResolvedValue(answer({}));
+    HttpClient.Token = 'abc.def';
+    await HttpClient.Post(url, { unitId: 42, command: 'Start' });
+    await HttpClient.Get(url);
+
+    expect(sentUrl(0)).toBe(`${url}?unitId=42&command=Start`);
+    expect(fetchMock.mock.calls[0][1].method).toBe('POST');
+    expect(fetchMock.mock.calls[0][1].body).toBeUndefined();
+    expect(sentHeaders(0)).toEqual({
+      'Content-Type': 'application/json',
+      'X-Version': '2.5.1',
+      'X-DeviceUniqueId': 'test-device-id',
+      Authorization: 'abc.def',
+    });
+    expect(sentUrl(1)).toBe(url);
+    expect(fetchMock.mock.calls[1][1].method).toBe('GET');
+  });
+
+  it('sends an empty Authorization before any sign-in', async () => {
+    fetchMock.mockResolvedValue(answer({}));
+    await HttpClient.Get(url);
+    expect(sentHeaders().Authorization).toBe('');
+  });
+
+  it('writes nothing to the log, so no query with a password reaches it', async () => {
+    const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((name) =>
+      jest.spyOn(console, name).mockImplementation(() => undefined),
+    );
+    fetchMock.mockRejectedValueOnce(new Error(`failed ${url}?password=secret`));
+    await HttpClient.Post(url, { userName: 'u', password: 'secret' });
+    for (const spy of spies) {
+      expect(spy).not.toHaveBeenCalled();
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('what a call completes with', () => {
+  it.each<[string, () => Promise<FakeResponse>, unknown]>([
+    ['an object', async () => answer({ Id: 1 }), { Id: 1 }],
+    ['a list', async () => answer([1, 2]), [1, 2]],
+    ['a text', async () => answer('done'), 'done'],
+    ['a number', async () => answer(3), 3],
+    ['a yes/no', async () => answer(false), false],
+    ['JSON null', async () => rawAnswer('null'), null],
+    ['an empty body', async () => rawAnswer(''), null],
+    ['a body that is not JSON', async () => rawAnswer('<html>Bad gateway</html>'), null],
+    ['a network failure', () => Promise.reject(new TypeError('Network request failed')), null],
+    [
+      'a body that fails while read',
+      async () => ({ text: () => Promise.reject(new Error('reset')) }),
+      null,
+    ],
+  ])('%s', async (_name, response, expected) => {
+    fetchMock.mockImplementationOnce(response);
+    await expect(HttpClient.Get(url)).resolves.toEqual(expected);
+  });
+});
+
+describe('time-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('completes with null after 40000 ms without a response, and not before', async () => {
+    fetchMock.mockReturnValue(new Promise(() => undefined));
+    const call = track(HttpClient.Get(url));
+    await jest.advanceTimersByTimeAsync(39999);
+    expect(call.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(call).toEqual({ done: true, value: null });
+  });
+
+  it("keeps to the caller's own time-out", async () => {
+    fetchMock.mockReturnValue(new Promise(() => undefined));
+    const call = track(HttpClient.Get(url, undefined, 500));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(call).toEqual({ done: true, value: null });
+  });
+
+  it('drops a late answer without calling either handler', async () => {
+    const unauthorized = jest.fn();
+    const expired = jest.fn(async () => 'new');
+    HttpClient.OnUnauthorized = unauthorized;
+    HttpClient.OnExpired = expired;
+    const late = deferred<FakeResponse>();
+    const lateExpired = deferred<FakeResponse>();
+    fetchMock.mockReturnValueOnce(late.promise).mockReturnValueOnce(lateExpired.promise);
+
+    const first = track(HttpClient.Get(url));
+    const second = track(HttpClient.Get(url));
+    await jest.advanceTimersByTimeAsync(40000);
+    late.resolve(answer('Unauthorized_Blocked'));
+    lateExpired.resolve(answer('Expired_'));
+    await jest.advanceTimersByTimeAsync(100);
+
+    expect(first).toEqual({ done: true, value: null });
+    expect(second).toEqual({ done: true, value: null });
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('bounds a body that stalls after the headers, counting from the start of the body', async () => {
+    const body = deferred<string>();
+    const headers = deferred<FakeResponse>();
+    fetchMock.mockReturnValueOnce(headers.promise);
+    const call = track(HttpClient.Get(url));
+
+    await jest.advanceTimersByTimeAsync(30000);
+    headers.resolve({ text: () => body.promise });
+    // The first wait is over: 40000 ms from the start of the call is not the limit any more.
+    await jest.advanceTimersByTimeAsync(39999);
+    expect(call.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(call).toEqual({ done: true, value: null });
+  });
+
+  it('reads a slow body that arrives within its time', async () => {
+    const body = deferred<string>();
+    fetchMock.mockResolvedValueOnce({ text: () => body.promise });
+    const call = track(HttpClient.Get(url));
+    await jest.advanceTimersByTimeAsync(39000);
+    body.resolve('{"ok":true}');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(call).toEqual({ done: true, value: { ok: true } });
+  });
+});
+
+describe('an "Unauthorized_" answer', () => {
+  it.each([
+    ['Unauthorized_', ''],
+    ['Unauthorized_Blocked', 'Blocked'],
+    ['Unauthorized_Blocked_since_yesterday', 'Blocked'],
+  ])('%s calls the handler with %p and completes with the text', async (text, reason) => {
+    const handler = jest.fn();
+    HttpClient.OnUnauthorized = handler;
+    fetchMock.mockResolvedValueOnce(answer(text));
+    await expect(HttpClient.Get(url)).resolves.toBe(text);
+    expect(handler).toHaveBeenCalledWith(reason);
+  });
+
+  it('does not wait for the handler, nor fail with it', async () => {
+    HttpClient.OnUnauthorized = () => new Promise(() => undefined);
+    fetchMock.mockResolvedValueOnce(answer('Unauthorized_A'));
+    await expect(HttpClient.Get(url)).resolves.toBe('Unauthorized_A');
+
+    HttpClient.OnUnauthorized = () => {
+      throw new Error('handler fault');
+    };
+    fetchMock.mockResolvedValueOnce(answer('Unauthorized_B'));
+    await expect(HttpClient.Get(url)).resolves.toBe('Unauthorized_B');
+
+    HttpClient.OnUnauthorized = () => Promise.reject(new Error('late fault'));
+    fetchMock.mockResolvedValueOnce(answer('Unauthorized_C'));
+    await expect(HttpClient.Get(url)).resolves.toBe('Unauthorized_C');
+  });
+
+  it('reaches the caller untouched without a handler', async () => {
+    fetchMock.mockResolvedValueOnce(answer('Unauthorized_A'));
+    await expect(HttpClient.Get(url)).resolves.toBe('Unauthorized_A');
+  });
+
+  it('uses the handler installed when the call started', async () => {
+    const atStart = jest.fn();
+    HttpClient.OnUnauthorized = atStart;
+    const response = deferred<FakeResponse>();
+    fetchMock.mockReturnValueOnce(response.promise);
+    const call = HttpClient.Get(url);
+    HttpClient.OnUnauthorized = undefined;
+    response.resolve(answer('Unauthorized_A'));
+    await call;
+    expect(atStart).toHaveBeenCalledWith('A');
+  });
+});
+
+describe('an "Expired_" answer', () => {
+  it('refreshes once and repeats with the new token', async () => {
+    HttpClient.Token = 'old';
+    HttpClient.OnExpired = jest.fn(async () => 'new');
+    fetchMock.mockResolvedValueOnce(answer('Expired_')).mockResolvedValueOnce(answer({ Id: 5 }));
+
+    await expect(HttpClient.Post(url, { unitId: 5 })).resolves.toEqual({ Id: 5 });
+    expect(HttpClient.OnExpired).toHaveBeenCalledTimes(1);
+    expect(HttpClient.Token).toBe('new');
+    expect(sentHeaders(0).Authorization).toBe('old');
+    expect(sentHeaders(1).Authorization).toBe('new');
+    expect(sentUrl(1)).toBe(`${url}?unitId=5`);
+    expect(fetchMock.mock.calls[1][1].method).toBe('POST');
+    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
+  });
+
+  it('keeps the flag set during the refresh and the repeat', async () => {
+    const flagSeen: boolean[] = [];
+    HttpClient.OnExpired = async () => {
+      flagSeen.push(HttpClient.isExpiredHandlingBusy);
+      return 'new';
+    };
+    fetchMock.mockResolvedValueOnce(answer('Expired_')).mockImplementationOnce(async () => {
+      flagSeen.push(HttpClient.isExpiredHandlingBusy);
+      return answer('ok');
+    });
+    await HttpClient.Get(url);
+    expect(flagSeen).toEqual([true, true]);
+  });
+
+  it('starts one refresh for two answers that arrive together; the second keeps its text', async () => {
+    const refresh = deferred<string>();
+    const handler = jest.fn(() => refresh.promise);
+    HttpClient.OnExpired = handler;
+    fetchMock
+      .mockResolvedValueOnce(answer('Expired_1'))
+      .mockResolvedValueOnce(answer('Expired_2'))
+      .mockResolvedValueOnce(answer('repeated'));
+
+    const first = track(HttpClient.Get(url, { n: 1 }));
+    const second = track(HttpClient.Get(url, { n: 2 }));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(second).toEqual({ done: true, value: 'Expired_2' });
+    expect(first.done).toBe(false);
+
+    refresh.resolve('new');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(first).toEqual({ done: true, value: 'repeated' });
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(sentUrl(2)).toBe(`${url}?n=1`);
+  });
+
+  it('does not refresh again when the repeat is answered "Expired_" too', async () => {
+    const handler = jest.fn(async () => 'new');
+    HttpClient.OnExpired = handler;
+    fetchMock.mockResolvedValue(answer('Expired_'));
+    await expect(HttpClient.Get(url)).resolves.toBe('Expired_');
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['null', async () => null],
+    ['an empty text', async () => ''],
+    ['an "Expired_" text', async () => 'Expired_'],
+    ['an "Unauthorized_" text', async () => 'Unauthorized_Blocked'],
+    ['an object', async () => ({ Token: 'x' })],
+    ['a failure', () => Promise.reject(new Error('refresh failed'))],
+  ])(
+    'a refresh that yields %s keeps the "Expired_" text and clears the flag',
+    async (_n, yields) => {
+      HttpClient.Token = 'old';
+      const handler = jest.fn(yields);
+      HttpClient.OnExpired = handler;
+      fetchMock.mockResolvedValue(answer('Expired_'));
+
+      await expect(HttpClient.Get(url)).resolves.toBe('Expired_');
+      expect(HttpClient.Token).toBe('old');
+      expect(HttpClient.isExpiredHandlingBusy).toBe(false);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+
+      // The next "Expired_" answer starts a new refresh.
+      await HttpClient.Get(url);
+      expect(handler).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('clears the flag when the handler throws at once', async () => {
+    HttpClient.OnExpired = () => {
+      throw new Error('no session');
+    };
+    fetchMock.mockResolvedValue(answer('Expired_'));
+    await expect(HttpClient.Get(url)).resolves.toBe('Expired_');
+    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
+  });
+
+  it('clears the flag when the repeat stalls in its body', async () => {
+    jest.useFakeTimers();
+    HttpClient.OnExpired = async () => 'new';
+    fetchMock
+      .mockResolvedValueOnce(answer('Expired_'))
+      .mockResolvedValueOnce({ text: () => new Promise<string>(() => undefined) });
+    const call = track(HttpClient.Get(url));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(HttpClient.isExpiredHandlingBusy).toBe(true);
+    await jest.advanceTimersByTimeAsync(40000);
+    expect(call).toEqual({ done: true, value: null });
+    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
+  });
+
+  it('reaches the caller untouched without a handler', async () => {
+    fetchMock.mockResolvedValueOnce(answer('Expired_'));
+    await expect(HttpClient.Get(url)).resolves.toBe('Expired_');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,204 @@
+import { AppSettings } from '../config/AppSettings';
+import { deviceInfo } from '../platform/deviceInfo';
+
+/** A query value; `null` and `undefined` are both sent as the text "null". */
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** The parameters of a request, sent in the order of their keys. */
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+
+export type UnauthorizedHandler = (reason: string) => unknown;
+
+/** Completes with the new session token; anything but a usable token means none came. */
+export type ExpiredHandler = () => Promise<unknown>;
+
+export const DEFAULT_TIMEOUT_MS = 40000;
+
+const unauthorizedPrefix = 'Unauthorized_';
+const expiredPrefix = 'Expired_';
+
+type Method = 'GET' | 'POST';
+
+type Call = {
+  method: Method;
+  url: string;
+  params: QueryParams | undefined;
+  token: string;
+  timeoutMs: number;
+  onUnauthorized: UnauthorizedHandler | undefined;
+  onExpired: ExpiredHandler | undefined;
+};
+
+// encodeURIComponent leaves these five unescaped; the form serializer escapes them.
+const extraEscapes: Record<string, string> = {
+  '!': '%21',
+  "'": '%27',
+  '(': '%28',
+  ')': '%29',
+  '~': '%7E',
+};
+
+// A lone surrogate cannot be written as UTF-8; the form serializer writes U+FFFD in its place
+// where encodeURIComponent would throw.
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (match) =>
+    match.length === 2 ? match : '\uFFFD',
+  );
+}
+
+function encodeFormComponent(text: string): string {
+  return encodeURIComponent(wellFormed(text))
+    .replace(/[!'()~]/g, (character) => extraEscapes[character])
+    .replace(/%20/g, '+');
+}
+
+function valueText(value: QueryValue): string {
+  if (value === null || value === undefined) return 'null';
+  // String gives the shortest text that reads back to the same number.
+  return String(value);
+}
+
+/**
+ * The application/x-www-form-urlencoded form of the parameters, in their order. Written out
+ * rather than left to URLSearchParams, whose React Native version leaves ! ' ( ) ~ unescaped
+ * and groups repeated names.
+ */
+export function serializeQuery(params: QueryParams | undefined): string {
+  if (!params) return '';
+  return Object.entries(params)
+    .map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(valueText(value))}`)
+    .join('&');
+}
+
+/** The caller's URL with its query replaced by the parameters; no "?" without parameters. */
+export function buildRequestUrl(url: string, params: QueryParams | undefined): string {
+  const cut = url.search(/[?#]/);
+  const base = cut === -1 ? url : url.slice(0, cut);
+  const query = serializeQuery(params);
+  return query ? `${base}?${query}` : base;
+}
+
+const timedOut = Symbol('timedOut');
+
+/** The promise's value, or `timedOut` when it has not settled within the time. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof timedOut> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<typeof timedOut>((resolve) => {
+    timer = setTimeout(() => resolve(timedOut), ms);
+  });
+  return Promise.race([promise, expiry]).finally(() => clearTimeout(timer));
+}
+
+function unauthorizedReason(answer: string): string {
+  return answer.split('_')[1] ?? '';
+}
+
+function isUsableToken(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value !== '' &&
+    !value.startsWith(unauthorizedPrefix) &&
+    !value.startsWith(expiredPrefix)
+  );
+}
+
+// An answer that never arrives is `undefined` here, so that a JSON null answer and no answer
+// stay apart until the caller sees both as null.
+async function exchange(call: Call): Promise<unknown> {
+  const controller = new AbortController();
+  const send = async () => {
+    const headers = {
+      'Content-Type': 'application/json',
+      'X-Version': AppSettings.Get('Version') ?? '',
+      'X-DeviceUniqueId': await deviceInfo.getUniqueId(),
+      Authorization: call.token,
+    };
+    return fetch(buildRequestUrl(call.url, call.params), {
+      method: call.method,
+      headers,
+      signal: controller.signal,
+    });
+  };
+  try {
+    const response = await within(send(), call.timeoutMs);
+    if (response === timedOut) return undefined;
+    // A server that sends its headers and then stalls must not hold the call for ever: the
+    // body has the same time, counted from its start.
+    const body = await within(response.text(), call.timeoutMs);
+    if (body === timedOut) return undefined;
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  } finally {
+    // Stops a late answer from being read at all.
+    controller.abort();
+  }
+}
+
+async function perform(call: Call): Promise<unknown> {
+  const answer = await exchange(call);
+  if (answer === undefined) return null;
+  if (typeof answer !== 'string') return answer;
+
+  if (answer.startsWith(unauthorizedPrefix) && call.onUnauthorized) {
+    try {
+      // Not awaited: the caller gets the answer while session handling signs out.
+      Promise.resolve(call.onUnauthorized(unauthorizedReason(answer))).catch(() => undefined);
+    } catch {
+      // A failing handler does not change what the caller receives.
+    }
+    return answer;
+  }
+
+  if (answer.startsWith(expiredPrefix) && call.onExpired && !HttpClient.isExpiredHandlingBusy) {
+    HttpClient.isExpiredHandlingBusy = true;
+    try {
+      const newToken = await call.onExpired();
+      if (!isUsableToken(newToken)) return answer;
+      HttpClient.Token = newToken;
+      // The repeat runs with the flag still set, so its own "Expired_" cannot refresh again.
+      return await perform({ ...call, token: newToken });
+    } catch {
+      return answer;
+    } finally {
+      HttpClient.isExpiredHandlingBusy = false;
+    }
+  }
+
+  return answer;
+}
+
+/** Every request to the servers; a call completes with the parsed answer or null, never fails. */
+export class HttpClient {
+  static Token = '';
+  static OnUnauthorized: UnauthorizedHandler | undefined = undefined;
+  static OnExpired: ExpiredHandler | undefined = undefined;
+  /** A token refresh is under way; at most one runs at a time in the whole process. */
+  static isExpiredHandlingBusy = false;
+
+  static Get(url: string, params?: QueryParams, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<unknown> {
+    return HttpClient.request('GET', url, params, timeoutMs);
+  }
+
+  static Post(url: string, params?: QueryParams, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<unknown> {
+    return HttpClient.request('POST', url, params, timeoutMs);
+  }
+
+  private static request(
+    method: Method,
+    url: string,
+    params: QueryParams | undefined,
+    timeoutMs: number,
+  ): Promise<unknown> {
+    // Session changes after this moment do not reach a request already under way.
+    return perform({
+      method,
+      url,
+      params,
+      token: HttpClient.Token,
+      timeoutMs,
+      onUnauthorized: HttpClient.OnUnauthorized,
+      onExpired: HttpClient.OnExpired,
+    });
+  }
+}
