@@ -1,0 +1,129 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+
+import { svgPicture } from './factories';
+import { canAnimateNatively } from './nativeDriver';
+import { Colours } from './Palette';
+import { DEFAULT_PICTURE_SIZE, type Picture, type PictureProps } from './Picture';
+
+/*
+ * The Tervane mark: a weather vane — a fletched arrow on a post — inside an open ring.
+ * The vane stands for the unit that reports which way things are going, the ring for the
+ * service watching over it; the ring's gap sits where the arrow points.
+ */
+
+type VaneColours = { body: string; head: string };
+
+function vane({ body, head }: VaneColours): ReactElement {
+  return (
+    <>
+      <Path d="M5.2 5.3h2.7l1.8 2.9-1.8 2.9H5.2l1.8-2.9z" fill={body} />
+      <Rect x={8.6} y={7.1} width={6.4} height={2.2} fill={body} />
+      <Rect x={10.9} y={8} width={2.2} height={10.6} rx={1.1} fill={body} />
+      <Path d="M14.4 4.6l4.6 3.6-4.6 3.6z" fill={head} strokeLinejoin="round" />
+    </>
+  );
+}
+
+/** The open ring: a 320° arc whose gap faces the arrow head. */
+function ring(colour: string): ReactElement {
+  return (
+    <Path
+      d="M21.7 8.85A10.2 10.2 0 1 1 16.79 2.99"
+      fill="none"
+      stroke={colour}
+      strokeWidth={1.9}
+      strokeLinecap="round"
+    />
+  );
+}
+
+const markOnLight = (
+  <>
+    {ring(Colours.brandBlue)}
+    {vane({ body: Colours.brandNavy, head: Colours.brandBlue })}
+  </>
+);
+
+export const TervaneLogo: Picture = svgPicture(markOnLight);
+
+/** The 2022 mark: the same vane, white, on a navy tile. */
+export const TervaneLogo2022: Picture = svgPicture(
+  <>
+    <Rect x={0} y={0} width={24} height={24} rx={5.5} fill={Colours.brandNavy} />
+    <G transform="matrix(0.8 0 0 0.8 2.4 2.4)">
+      {ring('#6E9CF5')}
+      {vane({ body: Colours.white, head: '#8DB3FF' })}
+    </G>
+  </>,
+);
+
+/** The mark with the word beside it. */
+export const TervaneFullLogo: Picture = svgPicture(
+  <>
+    <G transform="matrix(1.1667 0 0 1.1667 0 0)">{markOnLight}</G>
+    <SvgText
+      x={35}
+      y={20.6}
+      fontSize={19}
+      fontWeight="700"
+      letterSpacing={0.4}
+      fill={Colours.brandNavy}
+    >
+      Tervane
+    </SvgText>
+  </>,
+  { viewBox: '0 0 112 28' },
+);
+
+/** The banner form: a round bright-blue disc with the white vane, readable when small. */
+export const NotificationLogo: Picture = svgPicture(
+  <>
+    <Circle cx={12} cy={12} r={12} fill={Colours.brandBlue} />
+    <G transform="matrix(0.82 0 0 0.82 2.16 2.16)">
+      {vane({ body: Colours.white, head: Colours.white })}
+    </G>
+  </>,
+);
+
+const TURN_MS = 1400;
+
+/**
+ * The mark with its ring turning, shown while a silent sign-in runs. The turn loops for as
+ * long as the picture is mounted and stops when it goes away.
+ */
+export function TervaneAnimatedLogo({
+  width = DEFAULT_PICTURE_SIZE,
+  height = DEFAULT_PICTURE_SIZE,
+  style,
+}: PictureProps) {
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: canAnimateNatively,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={[{ width, height }, style]}>
+      <Svg width={width} height={height} viewBox="0 0 24 24" style={StyleSheet.absoluteFill}>
+        {vane({ body: Colours.brandNavy, head: Colours.brandBlue })}
+      </Svg>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+        <Svg width={width} height={height} viewBox="0 0 24 24">
+          {ring(Colours.brandBlue)}
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
