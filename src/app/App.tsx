@@ -38,6 +38,8 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <NavigationContainer
+        // The process-wide navigation handle is attached here, not read.
+        // eslint-disable-next-line react-hooks/refs
         ref={SystemHelper.NavigatorRef}
         documentTitle={{ formatter: () => 'TervaneMobile' }}
       >

@@ -7,12 +7,7 @@ export function LoadingIndicator() {
   const isVisible = useAppSelector((state) => state.general.isLoadPanelVisible);
   if (!isVisible) return null;
   return (
-    <View
-      style={styles.overlay}
-      testID="loading-overlay"
-      onStartShouldSetResponder={() => true}
-      accessibilityViewIsModal
-    >
+    <View style={styles.overlay} testID="loading-overlay" onStartShouldSetResponder={() => true}>
       <ActivityIndicator size="large" color="#1251D4" />
     </View>
   );

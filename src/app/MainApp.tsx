@@ -8,9 +8,18 @@ import { Popup } from './Popup';
 import { SafeStatusBar } from './SafeStatusBar';
 import { createAppStore } from './store/store';
 
+function createRootStore() {
+  const store = createAppStore();
+  // Browser test builds let the tests drive the store, as screens do.
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1' && typeof window !== 'undefined') {
+    (window as { tervaneStore?: unknown }).tervaneStore = store;
+  }
+  return store;
+}
+
 /** The root: from bottom to top the status band, the screens, the loading veil, the popup. */
 export default function MainApp() {
-  const [store] = useState(createAppStore);
+  const [store] = useState(createRootStore);
   return (
     <SafeAreaProvider>
       <Provider store={store}>

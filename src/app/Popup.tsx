@@ -21,6 +21,7 @@ export function Popup() {
 
   return (
     <Modal
+      testID="popup"
       transparent
       animationType="fade"
       visible={popup.isVisible}

@@ -10,7 +10,6 @@ type Transition = 'default' | 'fade' | 'horizontalSlide';
 type Route = {
   name: RouteName;
   // Each screen takes the navigation props of its own route.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   transition: Transition;
 };

@@ -1,7 +1,5 @@
-/** Test layout direction: set `state.rtl` to what the toolkit reports. */
-export const layoutDirectionState = { rtl: false };
-
+/** Test layout direction: left to right unless a test says otherwise with mockReturnValue. */
 export const layoutDirection = {
-  isRTL: jest.fn((): boolean => layoutDirectionState.rtl),
+  isRTL: jest.fn((): boolean => false),
   forceRTL: jest.fn(),
 };

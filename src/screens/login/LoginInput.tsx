@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { getImage } from '../../config/images';
+import { NamedPicture } from '../../config/NamedPicture';
 import { layoutDirection } from '../../platform/layoutDirection';
 
 type Props = {
@@ -29,13 +29,13 @@ export function LoginInput({
   inputMode,
 }: Props) {
   const [isMasked, setIsMasked] = useState(isPassword);
-  const Icon = getImage(image);
-  const Eye = getImage('eye');
   const ruleStyle = { borderBottomColor: isError ? errorColor : ruleColor };
 
   return (
     <View style={styles.row}>
-      <View style={[styles.iconBox, ruleStyle]}>{Icon ? <Icon width={20} height={20} /> : null}</View>
+      <View style={[styles.iconBox, ruleStyle]}>
+        <NamedPicture name={image} width={20} height={20} />
+      </View>
       <View style={[styles.field, ruleStyle]}>
         <TextInput
           style={[
@@ -60,7 +60,7 @@ export function LoginInput({
             hitSlop={eyeTouchSlop}
             onPress={() => setIsMasked((masked) => !masked)}
           >
-            {Eye ? <Eye width={22} height={22} /> : null}
+            <NamedPicture name="eye" width={22} height={22} />
           </Pressable>
         ) : null}
       </View>

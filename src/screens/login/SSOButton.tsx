@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getImage } from '../../config/images';
+import { NamedPicture } from '../../config/NamedPicture';
 
 type Props = {
   text: string;
@@ -12,7 +12,6 @@ type Props = {
 
 /** A rounded, outlined sign-in button: the icon at the start, the text in the middle. */
 export function SSOButton({ text, image, onPress, height = 18, width = 18 }: Props) {
-  const Icon = image ? getImage(image) : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,7 +19,9 @@ export function SSOButton({ text, image, onPress, height = 18, width = 18 }: Pro
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       onPress={onPress}
     >
-      <View style={styles.iconSlot}>{Icon ? <Icon width={width} height={height} /> : null}</View>
+      <View style={styles.iconSlot}>
+        {image ? <NamedPicture name={image} width={width} height={height} /> : null}
+      </View>
       <Text style={styles.text}>{text}</Text>
       <View style={styles.iconSlot} />
     </Pressable>
