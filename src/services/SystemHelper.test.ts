@@ -98,12 +98,12 @@ describe('Sleep', () => {
 
 describe('StartPingInterval', () => {
   // The chain lives for the process: every test starts from a freshly loaded module.
-  async function load() {
+  function load() {
     let helper!: typeof SystemHelper;
     let client!: typeof HttpClientType;
-    await jest.isolateModulesAsync(async () => {
-      helper = (await import('./SystemHelper')).SystemHelper;
-      client = (await import('./HttpClient')).HttpClient;
+    jest.isolateModules(() => {
+      helper = jest.requireActual<typeof import('./SystemHelper')>('./SystemHelper').SystemHelper;
+      client = jest.requireActual<typeof import('./HttpClient')>('./HttpClient').HttpClient;
     });
     return { helper, client };
   }
@@ -113,7 +113,7 @@ describe('StartPingInterval', () => {
   beforeEach(() => jest.useFakeTimers());
 
   it('completes after the first ping and pings again 5 minutes after each completion', async () => {
-    const { helper, client } = await load();
+    const { helper, client } = load();
     let finishPing!: (value: unknown) => void;
     const get = jest
       .spyOn(client, 'Get')
@@ -140,7 +140,7 @@ describe('StartPingInterval', () => {
   });
 
   it('starts no second chain when called while one runs', async () => {
-    const { helper, client } = await load();
+    const { helper, client } = load();
     const get = jest.spyOn(client, 'Get').mockResolvedValue(null);
 
     await helper.StartPingInterval();
