@@ -1,11 +1,11 @@
 import { startDemo } from '../demo/server';
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
-import { apiUrl, e2eHost, e2ePorts, hubUrl } from './ports';
+import { apiUrl, e2eBuildDir, e2eHost, e2ePorts, hubUrl } from './ports';
 
 // Builds the web app against the test ports, then serves it next to the demo service.
 async function main() {
-  const outputDir = 'dist-e2e';
+  const outputDir = e2eBuildDir;
   if (!process.env.E2E_SKIP_BUILD) {
     buildWeb(outputDir, {
       EXPO_PUBLIC_APP_ENV: 'dev',
