@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import { readdirSync } from 'node:fs';
 import { join, parse } from 'node:path';
 
