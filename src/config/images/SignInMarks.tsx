@@ -13,8 +13,8 @@ function arc(r: number, from: number, to: number): string {
   return `M${point(from)}A${r} ${r} 0 ${large} 1 ${point(to)}`;
 }
 
-const G_RADIUS = 7.2;
-const G_STROKE = 3.6;
+const G_RADIUS = 7;
+const G_STROKE = 4;
 
 /** The four-colour "G", drawn as four arcs of one ring and the blue bar. */
 const googleSegments: readonly [colour: string, from: number, to: number][] = [

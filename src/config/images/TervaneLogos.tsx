@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { svgPicture } from './factories';
 import { canAnimateNatively } from './nativeDriver';
@@ -59,22 +59,34 @@ export const TervaneLogo2022: Picture = svgPicture(
   </>,
 );
 
+/**
+ * The word "tervane" as monoline strokes on a 28-unit line (x-height 11.5 to 22), so that
+ * it looks the same on every platform whatever fonts the device has.
+ */
+const WORD = [
+  'M35 6.5H45.5M40.25 6.5V22', // T
+  'M47.6 16.75H58.1A5.25 5.25 0 1 0 56.56 20.46', // e
+  'M61.6 22V11.5M61.6 16.4C61.6 13.3 63.4 11.5 66.2 11.5', // r
+  'M69.4 11.5L74.4 22L79.4 11.5', // v
+  'M93.1 11.5V22M93.1 16.75A5.25 5.25 0 1 0 82.6 16.75A5.25 5.25 0 1 0 93.1 16.75', // a
+  'M97.4 22V11.5M97.4 16.2A4.6 4.6 0 0 1 106.6 16.2V22', // n
+  'M110 16.75H120.5A5.25 5.25 0 1 0 118.96 20.46', // e
+].join('');
+
 /** The mark with the word beside it. */
 export const TervaneFullLogo: Picture = svgPicture(
   <>
     <G transform="matrix(1.1667 0 0 1.1667 0 0)">{markOnLight}</G>
-    <SvgText
-      x={35}
-      y={20.6}
-      fontSize={19}
-      fontWeight="700"
-      letterSpacing={0.4}
-      fill={Colours.brandNavy}
-    >
-      Tervane
-    </SvgText>
+    <Path
+      d={WORD}
+      fill="none"
+      stroke={Colours.brandNavy}
+      strokeWidth={3}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
   </>,
-  { viewBox: '0 0 112 28' },
+  { viewBox: '0 0 124 28' },
 );
 
 /** The banner form: a round bright-blue disc with the white vane, readable when small. */

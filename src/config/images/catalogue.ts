@@ -59,7 +59,7 @@ export const alertLevels = {
 export const navigationControls = {
   back_button_gray: control(G.mdiArrowLeft),
   back_button_white: glyphPicture(G.mdiArrowLeft, Colours.white),
-  back_to_search: badgePicture(G.mdiChevronLeft, Colours.brandNavy, Colours.white, {
+  back_to_search: badgePicture(G.mdiArrowLeft, Colours.brandNavy, Colours.white, {
     border: Colours.border,
   }),
   cancel_x: control(G.mdiClose),
@@ -81,22 +81,22 @@ export const settingsRows = {
   language_icon: action(G.mdiTranslate),
   logout_icon: action(G.mdiLogout),
   notification_bell: action(G.mdiBellOutline),
-  units_icon: action(G.mdiTapeMeasure),
+  units_icon: action(G.mdiRuler),
   version: action(G.mdiInformationOutline),
 };
 
 /** The filter button: white while all units show, blue while the filter restricts them. */
-const filterIdle = badgePicture(G.mdiFilterVariant, Colours.gray, Colours.white, {
+const filterIdle = badgePicture(G.mdiFilter, Colours.gray, Colours.white, {
   border: Colours.border,
 });
 
 export const filterAndConnection = {
-  filter_black: glyphPicture(G.mdiFilterVariant, Colours.black),
-  filter_blue: badgePicture(G.mdiFilterVariant, Colours.white, Colours.brandBlue),
+  filter_black: glyphPicture(G.mdiFilter, Colours.black),
+  filter_blue: badgePicture(G.mdiFilter, Colours.white, Colours.brandBlue),
   filter_white: filterIdle,
   filter_grey: filterIdle,
-  connected: glyphPicture(G.mdiLanConnect, LevelColours.ok),
-  not_connected: control(G.mdiLanDisconnect),
+  connected: glyphPicture(G.mdiAccessPointNetwork, LevelColours.ok),
+  not_connected: control(G.mdiAccessPointNetworkOff),
   circle: action(G.mdiCircleHalfFull),
   disconnected: control(G.mdiLinkVariantOff),
   disconnected_circle: badgePicture(G.mdiLinkVariantOff, Colours.white, Colours.gray),
@@ -109,7 +109,7 @@ const battery = (mark: string, markColour: string = Colours.brandNavy) =>
 
 export const batteryStatus = {
   battery_level: reading(G.mdiBattery60),
-  battery_status_cutoff: battery(G.mdiPowerPlugOff, LevelColours.critical),
+  battery_status_cutoff: battery(G.mdiCloseThick, LevelColours.critical),
   battery_status_in_cabinet: battery(G.mdiFileCabinet),
   battery_status_maintenance: battery(G.mdiWrench),
   battery_status_storage: battery(G.mdiPackageVariantClosed),
@@ -301,7 +301,7 @@ export const storyIcons = {
     env_meter: G.mdiThermometerWater,
     events: G.mdiCalendarAlert,
     heat_meter: G.mdiRadiator,
-    inverter: G.mdiMeterElectric,
+    inverter: G.mdiPowerPlugBattery,
     ios: G.mdiDipSwitch,
     live: G.mdiBroadcast,
     meters: G.mdiGauge,
@@ -315,7 +315,7 @@ export const storyIcons = {
     battery: G.mdiCarBattery,
     generator: G.mdiGeneratorStationary,
     grid: G.mdiTransmissionTower,
-    solar: G.mdiSolarPower,
+    solar: G.mdiSolarPowerVariant,
     wind: G.mdiWindTurbine,
   }),
 };
@@ -359,7 +359,7 @@ export const shelterDevices = {
   ...devicePictures('door', G.mdiDoor, everyLevel),
   ...devicePictures('humidity', G.mdiWaterPercent, ['non_urgent', 'ok', ...configuration]),
   ...devicePictures('motion_sensor', G.mdiMotionSensor, ['urgent', 'ok']),
-  ...devicePictures('smoke', G.mdiSmokeDetectorVariant, everyLevel),
+  ...devicePictures('smoke', G.mdiSmoke, everyLevel),
   ...devicePictures('temp', G.mdiThermometer, [...everyLevel, ...configuration]),
   ...devicePictures('vibration_sensor', G.mdiVibrate, ['urgent', 'ok']),
 };

@@ -5,15 +5,16 @@ import { Colours } from './Palette';
 import { DEFAULT_PICTURE_SIZE, type Picture, type PictureProps } from './Picture';
 
 /**
- * What a reviewer needs to know to show a picture fairly: its natural width ÷ height, and
- * the colour it is meant to sit on when it is drawn for a coloured background.
+ * What a reviewer needs to know to show a picture fairly: the size of its drawing grid (so
+ * its natural width ÷ height), and the colour it is meant to sit on when it is drawn for a
+ * coloured background.
  */
-export type PictureTraits = { aspect: number; backdrop?: string };
+export type PictureTraits = { gridWidth: number; gridHeight: number; backdrop?: string };
 
 const traitsOf = new WeakMap<Picture, PictureTraits>();
 
 export function pictureTraits(picture: Picture): PictureTraits {
-  return traitsOf.get(picture) ?? { aspect: 1 };
+  return traitsOf.get(picture) ?? { gridWidth: 24, gridHeight: 24 };
 }
 
 type SvgOptions = {
@@ -43,8 +44,8 @@ export function svgPicture(content: ReactElement, options: SvgOptions = {}): Pic
       </Svg>
     );
   }
-  const [, , boxWidth, boxHeight] = viewBox.split(' ').map(Number);
-  traitsOf.set(SvgPicture, { aspect: boxWidth / boxHeight, backdrop });
+  const [, , gridWidth, gridHeight] = viewBox.split(' ').map(Number);
+  traitsOf.set(SvgPicture, { gridWidth, gridHeight, backdrop });
   return SvgPicture;
 }
 
