@@ -1,15 +1,64 @@
-import type { AppStore } from './store/store';
+import { AsyncStorageKeys } from '../config/AsyncStorageKeys';
+import { keyValueStore } from '../platform/keyValueStore';
+import { NotificationListener, requestUserPermission } from '../services/PushNotifications';
+import { SystemHelper } from '../services/SystemHelper';
 import type { NotificationBannerHandle } from './NotificationBanner';
+import { selectTranslations } from './store/general';
+import { showPopup } from './store/popup';
+import type { AppStore } from './store/store';
 
-/** Sets up push notifications after the first layout; the cleanup cancels a set-up not yet run. */
+// The listeners stay for the process, so they are registered at most once, also when the
+// application's root is drawn again.
+let setUpStarted = false;
+
+async function setUpNotifications(
+  getBanner: () => NotificationBannerHandle | null,
+  store: AppStore,
+): Promise<void> {
+  try {
+    await requestUserPermission();
+  } catch {
+    // Without the permission request this run registers no listener and shows nothing.
+    return;
+  }
+  await NotificationListener(getBanner, (unitId, orgId) =>
+    openUnitFromNotification(store, unitId, orgId),
+  );
+}
+
+/**
+ * Sets up push notifications once the first screen has been laid out. The cleanup cancels a
+ * set-up that has not started yet; listeners once registered stay for the process.
+ */
 export function initializeNotifications(
   getBanner: () => NotificationBannerHandle | null,
   store: AppStore,
 ): () => void {
-  void getBanner;
-  void store;
-  const timer = setTimeout(() => undefined, 0);
+  const timer = setTimeout(() => {
+    if (setUpStarted) return;
+    setUpStarted = true;
+    setUpNotifications(getBanner, store).catch(() => undefined);
+  }, 0);
   return () => clearTimeout(timer);
+}
+
+/** The stored organization as a number: absent or empty is 0, other text no number (NaN). */
+function storedOrganization(stored: string | null): number {
+  return stored === null || stored === '' ? 0 : Number(stored);
+}
+
+// A notification can be opened before the container has attached the handle: the
+// navigation then waits for it.
+function whenNavigatorReady(navigate: () => void): void {
+  const navigator = SystemHelper.NavigatorRef;
+  if (navigator.isReady()) {
+    navigate();
+    return;
+  }
+  const stop = navigator.addListener('ready', () => {
+    stop();
+    navigate();
+  });
 }
 
 /** Opens the unit a notification names, when it belongs to the organization of the last session. */
@@ -18,7 +67,24 @@ export async function openUnitFromNotification(
   unitId: number,
   orgId: number,
 ): Promise<void> {
-  void store;
-  void unitId;
-  void orgId;
+  if (unitId === 0) return;
+  const stored = await keyValueStore.getItem(AsyncStorageKeys.orgId).catch(() => null);
+  const storedOrg = storedOrganization(stored);
+  if (orgId === 0 || Number.isNaN(storedOrg) || storedOrg !== orgId) {
+    // Looked up now, in the language of the moment the popup shows.
+    const translate = selectTranslations(store.getState());
+    store.dispatch(
+      showPopup(
+        translate('unit_not_found'),
+        translate('unit_belongs_to_other_org'),
+        translate('ok'),
+      ),
+    );
+    return;
+  }
+  // pop: a "Stories" screen already in the stack is returned to, even below another screen,
+  // and merge replaces its unit; without pop the navigator would push a second one.
+  whenNavigatorReady(() =>
+    SystemHelper.NavigatorRef.navigate('Stories', { unitId }, { merge: true, pop: true }),
+  );
 }
