@@ -4,35 +4,22 @@
  *
  *   npm run catalogue
  */
-import { spawnSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { buildWeb } from './buildWeb';
 import { findChromium } from './findChromium';
 import { serveStatic } from './staticServer';
 
 const ROOT = resolve(__dirname, '..');
-const OUTPUT_DIR = 'dist-catalogue';
+const OUTPUT_DIR = join(ROOT, 'dist-catalogue');
 const SCREENSHOT = join(ROOT, 'catalogue.png');
 const PAGE_WIDTH = 1440;
 const READY_TIMEOUT_MS = 60000;
 
-function buildCatalogue(): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', OUTPUT_DIR, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_CATALOGUE: '1', EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`The catalogue build into ${OUTPUT_DIR} failed`);
-}
-
 async function screenshotCatalogue(): Promise<void> {
-  const server = await serveStatic(join(ROOT, OUTPUT_DIR), 0);
+  const server = await serveStatic(OUTPUT_DIR, 0);
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
@@ -67,7 +54,9 @@ async function screenshotCatalogue(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  buildCatalogue();
+  // The build runs in the project whichever folder the script was started from.
+  process.chdir(ROOT);
+  buildWeb(OUTPUT_DIR, { EXPO_PUBLIC_CATALOGUE: '1' });
   await screenshotCatalogue();
   console.log(SCREENSHOT);
 }
