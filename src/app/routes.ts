@@ -2,6 +2,7 @@ import { type StackNavigationOptions, TransitionPresets } from '@react-navigatio
 import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { SearchScreen } from '../screens/search/SearchScreen';
 import type { RootStackParamList, RouteName } from '../services/RouteParams';
 import { InvalidPlatformScreen } from './InvalidPlatformScreen';
 
@@ -32,6 +33,7 @@ const transitions: Record<Transition, StackNavigationOptions> = {
 export const routes: Route[] = [
   { name: 'Login', component: LoginScreen, transition: 'default' },
   { name: 'InvalidPlatform', component: InvalidPlatformScreen, transition: 'default' },
+  { name: 'Search', component: SearchScreen, transition: 'default' },
 ];
 
 export function routeOptions(route: Route): StackNavigationOptions {
