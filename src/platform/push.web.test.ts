@@ -1,12 +1,12 @@
 import { AppSettings } from '../config/AppSettings';
 import type * as PushWeb from './push.web';
-import type { PushMessage } from './push';
 
 let mockUuidCount = 0;
 jest.mock('expo-crypto', () => ({
   randomUUID: () => `00000000-0000-4000-8000-${String((mockUuidCount += 1)).padStart(12, '0')}`,
 }));
 
+type PushMessage = PushWeb.PushMessage;
 type FakeStore = typeof import('./__mocks__/keyValueStore').keyValueStore;
 
 /** A stand-in for the browser's EventSource that records what was opened. */
