@@ -98,10 +98,16 @@ export async function requestUserPermission(): Promise<void> {
 
 // The one way from a message to the callback, for the system's openings and the banner alike.
 function openMessage(message: PushMessage, openUnit: OpenUnitCallback): void {
-  openUnit(
-    readNotificationNumber(message.data?.unitId),
-    readNotificationNumber(message.data?.orgId),
-  );
+  try {
+    const opening = openUnit(
+      readNotificationNumber(message.data?.unitId),
+      readNotificationNumber(message.data?.orgId),
+    );
+    // A failed opening must not reach the push service's event delivery.
+    Promise.resolve(opening).catch(() => undefined);
+  } catch {
+    // As above.
+  }
 }
 
 async function showForegroundMessage(
