@@ -65,7 +65,6 @@ export const NotificationBanner = forwardRef<NotificationBannerHandle>(
     if (!request) return null;
     return (
       <Animated.View
-        pointerEvents="box-none"
         style={[
           styles.container,
           { paddingTop: insets.top + 8, transform: [{ translateY: offset }] },
@@ -94,6 +93,8 @@ export const NotificationBanner = forwardRef<NotificationBannerHandle>(
 
 const styles = StyleSheet.create({
   container: {
+    // Only the card takes touches; the screen around it stays usable.
+    pointerEvents: 'box-none',
     position: 'absolute',
     top: 0,
     left: 0,
