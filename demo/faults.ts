@@ -1,0 +1,92 @@
+/*
+ * The fault switch: makes "/Main/" calls fail in chosen ways, for the failure paths of the
+ * client. A rule holds for every "/Main/" call or for one path, for the next `count` calls or
+ * until reset. A rule for a path takes precedence over a rule for all paths; setting a rule
+ * replaces the earlier rule of the same scope.
+ */
+
+export const faultModes = [
+  'offline',
+  'slow',
+  'stallHeaders',
+  'stallBody',
+  'break',
+  'serverError',
+  'expired',
+  'unauthorized',
+] as const;
+
+export type FaultMode = (typeof faultModes)[number];
+
+export type FaultRule = {
+  mode: FaultMode;
+  /** Lower-case path such as "/main/getstories"; absent for every "/Main/" call. */
+  path?: string;
+  /** Calls left before the rule goes away; absent: until reset. */
+  remaining?: number;
+  /** For "slow". */
+  delayMs?: number;
+  /** For "unauthorized". */
+  reason?: string;
+  /** For "break". */
+  status?: number;
+};
+
+export type FaultInput = Omit<FaultRule, 'path' | 'remaining'> & { path?: string; count?: number };
+
+/** "GetStories", "/Main/GetStories" and "/main/getstories" name the same path. */
+export function normalizeFaultPath(path: string): string {
+  const trimmed = path.trim();
+  const withSlash = trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+  const full = /^\/main\//i.test(withSlash) ? withSlash : `/Main${withSlash}`;
+  return full.toLowerCase();
+}
+
+export class FaultSwitch {
+  private rules: FaultRule[] = [];
+
+  set(input: FaultInput): FaultRule {
+    if (!faultModes.includes(input.mode)) throw new Error(`unknown fault mode "${input.mode}"`);
+    if (input.count !== undefined && (!Number.isInteger(input.count) || input.count < 1)) {
+      throw new Error('count must be a whole number above 0');
+    }
+    const { count, path, ...rest } = input;
+    const rule: FaultRule = {
+      ...rest,
+      ...(path ? { path: normalizeFaultPath(path) } : {}),
+      ...(count !== undefined ? { remaining: count } : {}),
+    };
+    this.rules = this.rules.filter((existing) => existing.path !== rule.path);
+    this.rules.push(rule);
+    return rule;
+  }
+
+  /** Removes the rule of one path, or every rule. */
+  reset(path?: string) {
+    if (path === undefined) {
+      this.rules = [];
+      return;
+    }
+    const wanted = normalizeFaultPath(path);
+    this.rules = this.rules.filter((rule) => rule.path !== wanted);
+  }
+
+  list(): FaultRule[] {
+    return this.rules.map((rule) => ({ ...rule }));
+  }
+
+  /** The fault for a call to this path, counting the call against the rule. */
+  take(path: string): FaultRule | undefined {
+    const lower = path.toLowerCase();
+    if (!lower.startsWith('/main/')) return undefined;
+    const rule =
+      this.rules.find((candidate) => candidate.path === lower) ??
+      this.rules.find((candidate) => candidate.path === undefined);
+    if (!rule) return undefined;
+    if (rule.remaining !== undefined) {
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) this.rules = this.rules.filter((candidate) => candidate !== rule);
+    }
+    return { ...rule };
+  }
+}

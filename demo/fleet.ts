@@ -1,0 +1,813 @@
+import { type AssetType, assetTypes } from './assetTypes';
+import { type Clock, systemClock } from './clock';
+import { type Organization, organizations as defaultOrganizations } from './organizations';
+import { createRandom, noise } from './random';
+
+/*
+ * The simulated fleet. The layout (units, names, groups, home positions, behaviour) is fixed
+ * by the seed; the readings are a pure function of the unit and the time, so the same seed and
+ * the same clock always give the same answers, and no timer runs in the background.
+ */
+
+const minute = 60_000;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+export type Position = { latitude: number; longitude: number };
+
+export type AlertLevel = 'critical' | 'urgent' | 'non_urgent' | 'observation';
+
+/** Fill colours of the alert badges, most severe first. */
+export const alertColours: Record<AlertLevel, string> = {
+  critical: '#D92D20',
+  urgent: '#F47216',
+  non_urgent: '#E5A800',
+  observation: '#1E9BE0',
+};
+
+const severity: AlertLevel[] = ['critical', 'urgent', 'non_urgent', 'observation'];
+
+export type Alert = { level: AlertLevel; text: string; since: number };
+
+export type Connectivity = 'online' | 'offline' | 'intermittent';
+
+export type GeneratorMode = 'auto' | 'manual' | 'stop' | 'test_on_load' | 'transfer';
+
+/** Geofence types as the unit map draws them. */
+export const geofenceTypes = { point: 0, circle: 1, polygon: 2 } as const;
+
+export type Geofence = {
+  id: number;
+  name: string;
+  description: string;
+  /** Position in the organization's geofence classes. */
+  classIndex: number;
+  type: number;
+  /** Metres; 0 for polygons and points. */
+  radius: number;
+  centre: Position;
+  /** Corners of a polygon; empty otherwise. */
+  corners: Position[];
+};
+
+/** What remote commands changed; readings follow it until another command changes it again. */
+export type UnitControls = {
+  engine?: { on: boolean; at: number };
+  /** Set while the vehicle is immobilized: when that happened. */
+  immobilizedAt?: number;
+  generatorMode?: GeneratorMode;
+  /** Alerts raised before this moment were acknowledged by a reset. */
+  acknowledgedAt?: number;
+};
+
+export type Behaviour = {
+  connectivity: Connectivity;
+  /** Offline units went silent this long before the fleet was created. */
+  silentFor: number;
+  /** Work cycle: the unit runs for `duty` of every `period`, shifted by `phase`. */
+  period: number;
+  duty: number;
+  phase: number;
+  /** Travelling units circle their home position at this radius (degrees of latitude). */
+  orbitRadius: number;
+  /** Driving time for one full circle. */
+  orbitPeriod: number;
+  fuelOffset: number;
+  fuelRate: number;
+  temperatureOffset: number;
+  standingAlert?: Alert;
+};
+
+export type Unit = {
+  id: number;
+  orgId: number;
+  name: string;
+  model: string;
+  plate: string;
+  serial: string;
+  fleetName: string;
+  clusterKey: number;
+  clusterName: string;
+  groupKey: number;
+  groupName: string;
+  type: AssetType;
+  /** Where the unit is based; null for a unit that has never had a position fix. */
+  home: Position | null;
+  behaviour: Behaviour;
+  controls: UnitControls;
+  geofences: Geofence[];
+};
+
+export type Group = {
+  key: number;
+  name: string;
+  clusterKey: number;
+  centre: Position;
+  spread: number;
+};
+export type Cluster = { key: number; name: string; orgId: number; groups: Group[] };
+
+export type UnitState = {
+  at: number;
+  connected: boolean;
+  /** Time of the last report the unit sent. */
+  lastReport: number;
+  /** Null for units without an engine. */
+  engineOn: boolean | null;
+  immobilized: boolean;
+  moving: boolean;
+  speedKmh: number;
+  /** Degrees clockwise from north; -1 when not available. */
+  heading: number;
+  position: Position | null;
+  odometerKm: number;
+  engineHours: number;
+  /** Percent; null for units without a tank. */
+  fuelPercent: number | null;
+  batteryVoltage: number;
+  /** Battery banks: state of charge and health, percent. */
+  stateOfCharge: number | null;
+  stateOfHealth: number | null;
+  temperatureC: number;
+  /** Generators only. */
+  generatorMode: GeneratorMode | null;
+  /** Sites: whether mains power is present. */
+  mainsPower: boolean | null;
+  alerts: Alert[];
+};
+
+export type AlertIconRecord = { Color: string; IconURL: string; Text: string };
+
+/** The unit summary record of the mobile API, member for member. */
+export type UnitSummary = {
+  Id: number;
+  Name: string;
+  FleetName: string;
+  GroupName: string;
+  AssetTypeIcon_1: string;
+  AssetTypeIcon_2: string;
+  AlertIcon: AlertIconRecord | null;
+  AssetType: number;
+  Latitude: number | null;
+  Longitude: number | null;
+};
+
+export type CommandDefinition = {
+  command: string;
+  text: string;
+  buttonText: string;
+  icon: string;
+};
+
+export type CommandItem = CommandDefinition & { allowed: boolean };
+
+export type CommandResult = { IsSuccess: boolean; Title?: string; Message?: string };
+
+export type GeofenceInput = {
+  name: string;
+  description: string;
+  radius: number;
+  classIndex: number;
+  points: Position[];
+};
+
+export type GeofenceResult = { ok: true; geofence: Geofence } | { ok: false; message: string };
+
+export type FleetOptions = {
+  seed?: number | string;
+  /** Number of units over all organizations. */
+  size?: number;
+  clock?: Clock;
+  organizations?: readonly Organization[];
+};
+
+/** A few dozen units of every asset type for the organization with the largest share. */
+export const defaultFleetSize = 760;
+
+const commands = {
+  engineStart: {
+    command: 'ENGINE_START',
+    text: 'Start the engine',
+    buttonText: 'Start',
+    icon: 'local:command_engine_start',
+  },
+  engineStop: {
+    command: 'ENGINE_STOP',
+    text: 'Stop the engine',
+    buttonText: 'Stop',
+    icon: 'local:command_engine_stop',
+  },
+  engineOn: {
+    command: 'ENGINE_ON',
+    text: 'Release the immobilizer',
+    buttonText: 'Release',
+    icon: 'local:command_engine_on',
+  },
+  engineOff: {
+    command: 'ENGINE_OFF',
+    text: 'Immobilize the vehicle',
+    buttonText: 'Immobilize',
+    icon: 'local:command_engine_off',
+  },
+  generatorAuto: {
+    command: 'GENERATOR_AUTO',
+    text: 'Automatic mode',
+    buttonText: 'Auto',
+    icon: 'local:command_generator_auto',
+  },
+  generatorManual: {
+    command: 'GENERATOR_MANUAL',
+    text: 'Manual mode (run now)',
+    buttonText: 'Manual',
+    icon: 'local:command_generator_manual',
+  },
+  generatorStop: {
+    command: 'GENERATOR_STOP',
+    text: 'Stop the generator',
+    buttonText: 'Stop',
+    icon: 'local:command_generator_stop',
+  },
+  generatorTest: {
+    command: 'GENERATOR_TEST_ON_LOAD',
+    text: 'Test on load',
+    buttonText: 'Test',
+    icon: 'local:command_generator_test_on_load',
+  },
+  generatorTransfer: {
+    command: 'GENERATOR_TRANSFER',
+    text: 'Transfer the load to the generator',
+    buttonText: 'Transfer',
+    icon: 'local:command_generator_transfer_to_generator',
+  },
+  reset: {
+    command: 'RESET',
+    text: 'Reset the device and acknowledge alerts',
+    buttonText: 'Reset',
+    icon: 'local:command_reset',
+  },
+  scan: {
+    command: 'SCAN_XRAY',
+    text: 'X-ray scan of the cargo',
+    buttonText: 'Scan',
+    icon: 'local:command_scan_xray',
+  },
+} satisfies Record<string, CommandDefinition>;
+
+const standingAlerts: { level: AlertLevel; text: string }[] = [
+  { level: 'critical', text: 'Tamper detected' },
+  { level: 'critical', text: 'Panic button pressed' },
+  { level: 'urgent', text: 'Door open' },
+  { level: 'non_urgent', text: 'Maintenance overdue' },
+  { level: 'observation', text: 'Firmware update available' },
+  { level: 'observation', text: 'Service due in 7 days' },
+];
+
+const plateLetters = 'ABCDEFGHJKLMNPRSTUVWXYZ';
+
+function round(value: number, digits: number): number {
+  const factor = 10 ** digits;
+  return Math.round(value * factor) / factor;
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+/** Great-circle distance in km. */
+export function distanceKm(a: Position, b: Position): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 12742 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+export class Fleet {
+  readonly units: Unit[] = [];
+  readonly clusters: Cluster[] = [];
+  readonly organizations: readonly Organization[];
+  readonly clock: Clock;
+  /** The moment the fleet was made; offline units went silent before it. */
+  readonly createdAt: number;
+  private readonly byId = new Map<number, Unit>();
+  private readonly byOrg = new Map<number, Unit[]>();
+  private readonly clusterByKey = new Map<number, Cluster>();
+  private readonly groupByKey = new Map<number, Group>();
+  private nextGeofenceId = 1;
+
+  constructor(options: FleetOptions = {}) {
+    this.clock = options.clock ?? systemClock;
+    this.createdAt = this.clock.now();
+    this.organizations = options.organizations ?? defaultOrganizations;
+    const random = createRandom(options.seed ?? 1);
+    this.layOutClusters();
+    this.createUnits(Math.max(0, Math.floor(options.size ?? defaultFleetSize)), random);
+  }
+
+  private layOutClusters() {
+    let clusterKey = 301;
+    let groupKey = 701;
+    for (const organization of this.organizations) {
+      this.byOrg.set(organization.id, []);
+      for (const plan of organization.clusters) {
+        const cluster: Cluster = {
+          key: clusterKey,
+          name: plan.name,
+          orgId: organization.id,
+          groups: [],
+        };
+        clusterKey += 1;
+        for (const groupPlan of plan.groups) {
+          const group: Group = {
+            key: groupKey,
+            name: groupPlan.name,
+            clusterKey: cluster.key,
+            centre: { latitude: groupPlan.latitude, longitude: groupPlan.longitude },
+            spread: groupPlan.spread,
+          };
+          groupKey += 1;
+          cluster.groups.push(group);
+          this.groupByKey.set(group.key, group);
+        }
+        this.clusters.push(cluster);
+        this.clusterByKey.set(cluster.key, cluster);
+      }
+    }
+  }
+
+  private createUnits(size: number, random: ReturnType<typeof createRandom>) {
+    // Organizations take turns by their shares; with 19 asset types and shares adding up to a
+    // number prime to 19, every organization gets every asset type.
+    const turns = this.organizations.flatMap((organization) =>
+      Array.from({ length: organization.share }, () => organization),
+    );
+    const sequence = new Map<string, number>();
+    for (let index = 0; index < size && turns.length > 0; index += 1) {
+      const organization = turns[index % turns.length];
+      const type = assetTypes[index % assetTypes.length];
+      const clusters = this.clusters.filter((cluster) => cluster.orgId === organization.id);
+      const cluster = random.pick(clusters);
+      const group = random.pick(cluster.groups);
+      const counterKey = `${organization.id}:${type.name}`;
+      const number = (sequence.get(counterKey) ?? 0) + 1;
+      sequence.set(counterKey, number);
+      const model = random.pick(type.models);
+      const id = 1001 + index;
+      const home = random.chance(0.02)
+        ? null
+        : {
+            latitude: round(group.centre.latitude + random.between(-1, 1) * group.spread, 6),
+            longitude: round(
+              group.centre.longitude + random.between(-1, 1) * group.spread * 1.3,
+              6,
+            ),
+          };
+      const roll = random.next();
+      const connectivity: Connectivity =
+        roll < 0.72 ? 'online' : roll < 0.85 ? 'offline' : 'intermittent';
+      const standing = random.chance(0.12) ? random.pick(standingAlerts) : undefined;
+      const behaviour: Behaviour = {
+        connectivity,
+        silentFor: random.between(0.5, 72) * hour,
+        period: random.between(40, 120) * minute,
+        duty: type.name === 'generator' ? random.between(0.08, 0.25) : random.between(0.3, 0.7),
+        phase: random.between(0, 120) * minute,
+        orbitRadius:
+          type.name === 'airplane' ? random.between(0.2, 0.6) : random.between(0.005, 0.03),
+        orbitPeriod: random.between(20, 90) * minute,
+        fuelOffset: random.between(0, 80),
+        fuelRate: random.between(6, 18),
+        temperatureOffset: random.between(-3, 3),
+        standingAlert: standing
+          ? { ...standing, since: this.createdAt - random.between(0.2, 30) * hour }
+          : undefined,
+      };
+      const unit: Unit = {
+        id,
+        orgId: organization.id,
+        name: `${type.label} ${String(number).padStart(3, '0')} ${model}`,
+        model,
+        plate: `${random.pick([...plateLetters])}${random.pick([...plateLetters])}${random.pick([...plateLetters])}-${random.int(1000, 9999)}`,
+        serial: String(random.int(100000000, 999999999)) + String(random.int(100000, 999999)),
+        fleetName: type.fleet,
+        clusterKey: cluster.key,
+        clusterName: cluster.name,
+        groupKey: group.key,
+        groupName: group.name,
+        type,
+        home,
+        behaviour,
+        controls: {},
+        geofences: [],
+      };
+      if (home && random.chance(0.4)) {
+        unit.geofences.push(this.seedGeofence(unit, home, random));
+      }
+      this.units.push(unit);
+      this.byId.set(id, unit);
+      this.byOrg.get(organization.id)?.push(unit);
+    }
+  }
+
+  private seedGeofence(
+    unit: Unit,
+    home: Position,
+    random: ReturnType<typeof createRandom>,
+  ): Geofence {
+    const organization = this.organization(unit.orgId);
+    const classIndex = random.int(0, Math.max(0, (organization?.geofenceClasses.length ?? 1) - 1));
+    const id = this.nextGeofenceId;
+    this.nextGeofenceId += 1;
+    if (random.chance(0.7)) {
+      return {
+        id,
+        name: `${unit.groupName} zone ${id}`,
+        description: 'Home area',
+        classIndex,
+        type: geofenceTypes.circle,
+        radius: random.int(2, 16) * 50,
+        centre: home,
+        corners: [],
+      };
+    }
+    const size = random.between(0.002, 0.006);
+    const corners = [
+      [1, 1],
+      [1, -1],
+      [-1, -1],
+      [-1, 1],
+    ].map(([dLat, dLng]) => ({
+      latitude: round(home.latitude + dLat * size, 6),
+      longitude: round(home.longitude + dLng * size * 1.3, 6),
+    }));
+    return {
+      id,
+      name: `${unit.groupName} yard ${id}`,
+      description: 'Yard outline',
+      classIndex,
+      type: geofenceTypes.polygon,
+      radius: 0,
+      centre: home,
+      corners,
+    };
+  }
+
+  organization(id: number): Organization | undefined {
+    return this.organizations.find((organization) => organization.id === id);
+  }
+
+  unit(id: number): Unit | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The units of one organization, in id order. */
+  unitsOf(orgId: number): readonly Unit[] {
+    return this.byOrg.get(orgId) ?? [];
+  }
+
+  clustersOf(orgId: number): Cluster[] {
+    return this.clusters.filter((cluster) => cluster.orgId === orgId);
+  }
+
+  cluster(key: number): Cluster | undefined {
+    return this.clusterByKey.get(key);
+  }
+
+  group(key: number): Group | undefined {
+    return this.groupByKey.get(key);
+  }
+
+  /** Whether the unit is connected at the time, and when it reported last. */
+  private connection(unit: Unit, at: number): { connected: boolean; lastReport: number } {
+    const { behaviour } = unit;
+    const reportEvery = 30_000;
+    if (behaviour.connectivity === 'online') {
+      return { connected: true, lastReport: Math.floor(at / reportEvery) * reportEvery };
+    }
+    if (behaviour.connectivity === 'offline') {
+      return { connected: false, lastReport: Math.min(at, this.createdAt - behaviour.silentFor) };
+    }
+    // Intermittent: connected in about two of every three ten-minute windows.
+    const window = 10 * minute;
+    const up = (slot: number) => noise(unit.id, 'link', slot) > 0.35;
+    const slot = Math.floor(at / window);
+    if (up(slot))
+      return { connected: true, lastReport: Math.floor(at / reportEvery) * reportEvery };
+    let earlier = slot - 1;
+    while (earlier > slot - 48 && !up(earlier)) earlier -= 1;
+    return { connected: false, lastReport: (earlier + 1) * window - reportEvery };
+  }
+
+  /** Time spent working (driving, running) up to `at`, in ms, counted from the unit's phase. */
+  private workedTime(unit: Unit, at: number): { worked: number; working: boolean } {
+    const { period, duty, phase } = unit.behaviour;
+    const cycle = (at + phase) / period;
+    const whole = Math.floor(cycle);
+    const fraction = cycle - whole;
+    return {
+      worked: (whole * duty + Math.min(fraction, duty)) * period,
+      working: fraction < duty,
+    };
+  }
+
+  /** The unit's readings at a moment (now by default). A disconnected unit shows its last report. */
+  state(unit: Unit, at = this.clock.now()): UnitState {
+    const { type, behaviour, controls } = unit;
+    const { connected, lastReport } = this.connection(unit, at);
+    const seen = connected ? at : lastReport;
+
+    // Travel stops for good when the engine was stopped or the unit immobilized by a command.
+    const engineCommand = controls.engine;
+    const immobilized = controls.immobilizedAt !== undefined && controls.immobilizedAt <= seen;
+    const stoppedAt = Math.min(
+      engineCommand && !engineCommand.on ? engineCommand.at : Infinity,
+      controls.immobilizedAt ?? Infinity,
+    );
+    const travelTime = Math.min(seen, stoppedAt);
+    const { worked, working } = this.workedTime(unit, travelTime);
+    const scheduledRun = working && travelTime === seen;
+
+    let engineOn: boolean | null = null;
+    let generatorMode: GeneratorMode | null = null;
+    if (type.name === 'generator') {
+      generatorMode = controls.generatorMode ?? 'auto';
+      engineOn =
+        generatorMode === 'auto' ? this.workedTime(unit, seen).working : generatorMode !== 'stop';
+    } else if (type.engine) {
+      engineOn = scheduledRun || (engineCommand?.on === true && engineCommand.at <= seen);
+      if (immobilized) engineOn = false;
+    }
+    const moving = type.moving && scheduledRun && (engineOn ?? true);
+    const slot = Math.floor(seen / 10_000);
+    const speedKmh = moving
+      ? round(type.maxSpeed * (0.55 + 0.45 * noise(unit.id, 'speed', slot)), 1)
+      : 0;
+
+    let position = unit.home;
+    let heading = -1;
+    if (unit.home && type.moving) {
+      const angle = (2 * Math.PI * worked) / behaviour.orbitPeriod + (unit.id % 7);
+      const radius = behaviour.orbitRadius;
+      const latitude = unit.home.latitude + radius * Math.sin(angle);
+      const longitude =
+        unit.home.longitude +
+        (radius * Math.cos(angle)) / Math.cos((unit.home.latitude * Math.PI) / 180);
+      position = { latitude: round(latitude, 6), longitude: round(longitude, 6) };
+      // Moving anticlockwise: north component cos, east component -sin.
+      heading = round(
+        ((Math.atan2(-Math.sin(angle), Math.cos(angle)) * 180) / Math.PI + 360) % 360,
+        0,
+      );
+    }
+
+    const drivenHours = worked / hour;
+    const odometerKm = round((unit.id % 97) * 1000 + drivenHours * type.maxSpeed * 0.6, 1);
+    const engineHours = type.engine ? round((unit.id % 53) * 100 + drivenHours, 1) : 0;
+
+    let fuelPercent: number | null = null;
+    if (type.fuel) {
+      const used =
+        type.name === 'fueltank'
+          ? (seen / hour) * behaviour.fuelRate * 0.2
+          : drivenHours * behaviour.fuelRate;
+      fuelPercent = round(100 - ((behaviour.fuelOffset + used) % 88), 1);
+    }
+
+    const daily = Math.sin((2 * Math.PI * (seen - 9 * hour)) / day);
+    let temperatureC = 12 + 8 * daily + behaviour.temperatureOffset;
+    if (engineOn) temperatureC = 78 + 12 * noise(unit.id, 'coolant', Math.floor(seen / minute));
+    if (type.name === 'telecom' || type.name === 'power' || type.name === 'battery') {
+      temperatureC = 24 + 4 * daily + behaviour.temperatureOffset;
+    }
+    temperatureC = round(temperatureC, 1);
+
+    let stateOfCharge: number | null = null;
+    let stateOfHealth: number | null = null;
+    let batteryVoltage: number;
+    if (type.name === 'battery') {
+      stateOfCharge = round(
+        clamp(60 + 35 * Math.sin((2 * Math.PI * (seen + behaviour.phase)) / day), 5, 100),
+        0,
+      );
+      stateOfHealth = 70 + (unit.id % 29);
+      batteryVoltage = round(46 + 0.08 * stateOfCharge, 2);
+    } else {
+      const ripple = noise(unit.id, 'volt', Math.floor(seen / minute));
+      const base = type.systemVoltage;
+      batteryVoltage = engineOn
+        ? round(base * (1.13 + 0.04 * ripple), 2)
+        : round(base * (1.0 + 0.06 * ripple), 2);
+    }
+    const mainsPower =
+      type.name === 'power' || type.name === 'telecom' || type.name === 'battery'
+        ? noise(unit.id, 'mains', Math.floor(seen / (2 * hour))) > 0.12
+        : null;
+
+    const alerts: Alert[] = [];
+    const acknowledged = controls.acknowledgedAt ?? -Infinity;
+    const raise = (level: AlertLevel, text: string, since: number) => {
+      if (since > acknowledged) alerts.push({ level, text, since });
+    };
+    const hourStart = Math.floor(seen / hour) * hour;
+    if (behaviour.standingAlert) {
+      raise(
+        behaviour.standingAlert.level,
+        behaviour.standingAlert.text,
+        behaviour.standingAlert.since,
+      );
+    }
+    if (!connected) raise('non_urgent', 'No communication', lastReport);
+    if (fuelPercent !== null && fuelPercent < 20) {
+      raise(
+        type.name === 'fueltank' ? 'urgent' : 'non_urgent',
+        `Low fuel level (${Math.round(fuelPercent)}%)`,
+        hourStart,
+      );
+    }
+    if (engineOn && type.name === 'generator' && temperatureC > 88) {
+      raise('critical', 'High coolant temperature', hourStart);
+    }
+    if (moving && type.maxSpeed >= 80 && speedKmh > type.maxSpeed * 0.95) {
+      raise('urgent', `Speeding (${Math.round(speedKmh)} km/h)`, seen);
+    }
+    if (mainsPower === false) raise('urgent', 'Mains power failure', hourStart);
+    if (stateOfCharge !== null && stateOfCharge < 30)
+      raise('non_urgent', 'Low state of charge', hourStart);
+    alerts.sort(
+      (a, b) => severity.indexOf(a.level) - severity.indexOf(b.level) || b.since - a.since,
+    );
+
+    return {
+      at,
+      connected,
+      lastReport,
+      engineOn,
+      immobilized,
+      moving,
+      speedKmh,
+      heading,
+      position,
+      odometerKm,
+      engineHours,
+      fuelPercent,
+      batteryVoltage,
+      stateOfCharge,
+      stateOfHealth,
+      temperatureC,
+      generatorMode,
+      mainsPower,
+      alerts,
+    };
+  }
+
+  /** The badge of a unit: the colour of its most severe alert and the number of alerts. */
+  alertIcon(state: UnitState): AlertIconRecord | null {
+    const [worst] = state.alerts;
+    if (!worst) return null;
+    return {
+      Color: alertColours[worst.level],
+      IconURL: worst.level === 'critical' ? 'local:status_alert' : '',
+      Text: String(state.alerts.length),
+    };
+  }
+
+  /** The unit summary record as the mobile API sends it. */
+  summary(unit: Unit, at = this.clock.now()): UnitSummary {
+    const state = this.state(unit, at);
+    return {
+      Id: unit.id,
+      Name: unit.name,
+      FleetName: unit.fleetName,
+      GroupName: unit.groupName,
+      AssetTypeIcon_1: `local:${unit.type.name}_white`,
+      AssetTypeIcon_2: `local:${unit.type.name}_gray`,
+      AlertIcon: this.alertIcon(state),
+      AssetType: unit.type.code,
+      Latitude: state.position?.latitude ?? null,
+      Longitude: state.position?.longitude ?? null,
+    };
+  }
+
+  /** The remote commands the unit's device accepts. */
+  commandDefinitions(unit: Unit): CommandDefinition[] {
+    const type = unit.type.name;
+    if (type === 'generator') {
+      return [
+        commands.generatorAuto,
+        commands.generatorManual,
+        commands.generatorStop,
+        commands.generatorTest,
+        commands.generatorTransfer,
+        commands.reset,
+      ];
+    }
+    if (type === 'personal' || type === 'animal') return [];
+    if (type === 'airplane' || !unit.type.engine) return [commands.reset];
+    const list: CommandDefinition[] = [
+      commands.engineStart,
+      commands.engineStop,
+      commands.engineOn,
+      commands.engineOff,
+      commands.reset,
+    ];
+    if (type === 'armoredvehicle') list.push(commands.scan);
+    return list;
+  }
+
+  /** The commands with whether each can be sent now. */
+  commandsFor(unit: Unit, at = this.clock.now()): CommandItem[] {
+    const state = this.state(unit, at);
+    return this.commandDefinitions(unit).map((definition) => {
+      let allowed = state.connected;
+      if (definition === commands.engineStart) allowed &&= !state.engineOn && !state.immobilized;
+      if (definition === commands.engineStop) allowed &&= state.engineOn === true;
+      if (definition === commands.engineOn) allowed &&= state.immobilized;
+      if (definition === commands.engineOff) allowed &&= !state.immobilized;
+      return { ...definition, allowed };
+    });
+  }
+
+  /** Carries out a command; the readings follow from the next moment on. */
+  executeCommand(unit: Unit, command: string, at = this.clock.now()): CommandResult {
+    const definition = this.commandDefinitions(unit).find((item) => item.command === command);
+    if (!definition) {
+      return { IsSuccess: false, Message: `${unit.name} does not accept this command.` };
+    }
+    const item = this.commandsFor(unit, at).find((candidate) => candidate.command === command);
+    if (!this.state(unit, at).connected) {
+      return {
+        IsSuccess: false,
+        Title: 'Unit not connected',
+        Message: `${unit.name} is not connected. Try again when it reports.`,
+      };
+    }
+    if (!item?.allowed) {
+      return {
+        IsSuccess: false,
+        Message: `"${definition.text}" is not possible in the unit's present state.`,
+      };
+    }
+    const { controls } = unit;
+    switch (command) {
+      case 'ENGINE_START':
+        controls.engine = { on: true, at };
+        break;
+      case 'ENGINE_STOP':
+        controls.engine = { on: false, at };
+        break;
+      case 'ENGINE_ON':
+        delete controls.immobilizedAt;
+        break;
+      case 'ENGINE_OFF':
+        controls.immobilizedAt = at;
+        break;
+      case 'GENERATOR_AUTO':
+        controls.generatorMode = 'auto';
+        break;
+      case 'GENERATOR_MANUAL':
+        controls.generatorMode = 'manual';
+        break;
+      case 'GENERATOR_STOP':
+        controls.generatorMode = 'stop';
+        break;
+      case 'GENERATOR_TEST_ON_LOAD':
+        controls.generatorMode = 'test_on_load';
+        break;
+      case 'GENERATOR_TRANSFER':
+        controls.generatorMode = 'transfer';
+        break;
+      case 'RESET':
+        controls.acknowledgedAt = at;
+        break;
+      default:
+        break;
+    }
+    return { IsSuccess: true, Message: `"${definition.text}" was sent to ${unit.name}.` };
+  }
+
+  /** Adds a geofence to a unit; names are unique per unit, whatever their letter case. */
+  addGeofence(unit: Unit, input: GeofenceInput): GeofenceResult {
+    const name = input.name.trim();
+    if (!name) return { ok: false, message: 'The geofence needs a name.' };
+    if (unit.geofences.some((geofence) => geofence.name.toLowerCase() === name.toLowerCase())) {
+      return { ok: false, message: `A geofence named "${name}" already exists for this unit.` };
+    }
+    const [centre] = input.points;
+    if (!centre) return { ok: false, message: 'The geofence needs a position.' };
+    const geofence: Geofence = {
+      id: this.nextGeofenceId,
+      name,
+      description: input.description,
+      classIndex: input.classIndex,
+      type: input.radius > 0 ? geofenceTypes.circle : geofenceTypes.point,
+      radius: input.radius,
+      centre,
+      corners: [],
+    };
+    this.nextGeofenceId += 1;
+    unit.geofences.push(geofence);
+    return { ok: true, geofence };
+  }
+}

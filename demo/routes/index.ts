@@ -1,0 +1,19 @@
+import type { Route } from '../http';
+import { backgroundRoutes } from './background';
+import { controlRoutes } from './control';
+import { hubRoutes } from './hub';
+import { pushRoutes } from './push';
+import { searchRoutes } from './search';
+import { sessionRoutes } from './session';
+import { unitRoutes } from './units';
+
+/** Every route of both servers; a new subsystem adds its table here. */
+export const routes: Route[] = [
+  ...sessionRoutes,
+  ...unitRoutes,
+  ...searchRoutes,
+  ...backgroundRoutes,
+  ...pushRoutes,
+  ...controlRoutes,
+  ...hubRoutes,
+];
