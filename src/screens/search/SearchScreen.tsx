@@ -1,19 +1,76 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
 
-import { selectTranslations } from '../../app/store/general';
-import { useAppSelector } from '../../app/store/store';
+import { selectTranslations, setLoadPanel } from '../../app/store/general';
+import { searchListsData } from '../../app/store/search';
+import { type AppStore, useAppDispatch, useAppSelector } from '../../app/store/store';
+import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
 import { NamedPicture } from '../../config/NamedPicture';
+import { keyValueStore } from '../../platform/keyValueStore';
 import type { RootStackParamList } from '../../services/RouteParams';
+import { SystemHelper } from '../../services/SystemHelper';
+import { getNearbyUnits } from './getNearbyUnits';
+import { SearchList } from './SearchList';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'Search'>;
 
 /** The home screen of a session: recent, favourite and nearby units. */
 export function SearchScreen() {
   const navigation = useNavigation<Navigation>();
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
   const translations = useAppSelector(selectTranslations);
   const organizationName = useAppSelector((state) => state.general.appInfo.OrganizationName);
+  const isLoaded = useAppSelector((state) => state.search.isLoaded);
+  const sections = useAppSelector(searchListsData);
+  const searchInput = useRef<TextInput>(null);
+  const locating = useRef(false);
+
+  // A later silent sign-in lands here rather than on the unit viewed last.
+  useEffect(() => {
+    void keyValueStore.removeItem(AsyncStorageKeys.lastViewedUnit).catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    dispatch(setLoadPanel(!isLoaded));
+    // With no list at all, the home would be empty: bring the units around the user.
+    if (isLoaded && searchListsData(store.getState()).length === 0) void dispatch(getNearbyUnits());
+  }, [dispatch, isLoaded, store]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, []),
+  );
+
+  // Typing happens on the focused search; this field only leads there.
+  const openFocusedSearch = () => {
+    searchInput.current?.blur();
+    navigation.push('SearchFocusedScreen');
+  };
+
+  const openMap = async () => {
+    if (locating.current) return;
+    locating.current = true;
+    try {
+      const userLocation = await SystemHelper.GetDeviceLocation();
+      navigation.push('SearchMapScreen', userLocation ? { userLocation } : undefined);
+    } finally {
+      locating.current = false;
+    }
+  };
 
   return (
     <View style={styles.screen}>
@@ -30,6 +87,51 @@ export function SearchScreen() {
           <NamedPicture name="dots_menu" width={28} height={28} />
         </Pressable>
       </View>
+      <View style={styles.searchRow}>
+        <View style={styles.searchBox}>
+          <NamedPicture name="search_icon" width={22} height={22} />
+          <TextInput
+            ref={searchInput}
+            style={styles.searchInput}
+            value=""
+            placeholder={translations('search')}
+            placeholderTextColor="#8A93A6"
+            showSoftInputOnFocus={false}
+            caretHidden
+            onFocus={openFocusedSearch}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Map"
+          style={styles.mapButton}
+          onPress={() => void openMap()}
+        >
+          <NamedPicture name="map_pin" width={44} height={44} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.sections}>
+        {sections.map((section) => (
+          <SearchList
+            key={section.name}
+            title={section.title}
+            units={section.units}
+            buttonRender={
+              section.name === 'Nearby' ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={translations('refresh')}
+                  style={styles.refresh}
+                  onPress={() => void dispatch(getNearbyUnits())}
+                >
+                  <Text style={styles.refreshText}>{translations('refresh')}</Text>
+                  <NamedPicture name="refresh" width={20} height={20} />
+                </Pressable>
+              ) : undefined
+            }
+          />
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -44,4 +146,26 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   organization: { flex: 1, fontSize: 20, fontWeight: 'bold', color: '#134EA8' },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    gap: 10,
+  },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    borderRadius: 22,
+    paddingHorizontal: 14,
+    gap: 8,
+    backgroundColor: '#F1F4F9',
+  },
+  searchInput: { flex: 1, fontSize: 16, color: '#1B1B1B', paddingVertical: 0 },
+  mapButton: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
+  sections: { paddingBottom: 40 },
+  refresh: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  refreshText: { color: '#134EA8', fontSize: 14 },
 });

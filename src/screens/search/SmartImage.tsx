@@ -20,5 +20,12 @@ export function SmartImage({ source, width, height }: Props) {
   if (source.startsWith(localPrefix)) {
     return <NamedPicture name={source.slice(localPrefix.length)} width={width} height={height} />;
   }
-  return <Image source={{ uri: source }} style={{ width, height }} resizeMode="stretch" />;
+  return (
+    <Image
+      testID="smart-image"
+      source={{ uri: source }}
+      style={{ width, height }}
+      resizeMode="stretch"
+    />
+  );
 }

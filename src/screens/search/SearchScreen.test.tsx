@@ -1,0 +1,240 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { initialGeneralState } from '../../app/store/general';
+import { initialSearchState, type SearchState } from '../../app/store/search';
+import type { RootState } from '../../app/store/store';
+import { geolocation } from '../../platform/geolocation';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { HttpClient } from '../../services/HttpClient';
+import type { UnitSummary } from '../../services/records';
+import { renderInStack } from './renderInStack';
+import { SearchScreen } from './SearchScreen';
+
+const mockedStore = keyValueStore as typeof keyValueStore & {
+  data: Map<string, string>;
+  reset(): void;
+};
+const getCurrentPosition = geolocation.getCurrentPosition as jest.Mock;
+
+function unit(Id: number, Name = `Unit ${Id}`): UnitSummary {
+  return { Id, Name, FleetName: 'Fleet', GroupName: 'Group', AssetTypeIcon_1: 'local:truck_white' };
+}
+
+function state(search: Partial<SearchState>, organization = 'Acme Fleet'): Partial<RootState> {
+  return {
+    general: { ...initialGeneralState, appInfo: { OrganizationName: organization } },
+    search: { ...initialSearchState, isLoaded: true, ...search },
+  };
+}
+
+async function renderHome(search: Partial<SearchState>) {
+  const rendered = await renderInStack(
+    { Search: SearchScreen },
+    {
+      initialRoute: 'Search',
+      probes: ['Stories', 'Settings', 'SearchFocusedScreen', 'SearchMapScreen'],
+      preloadedState: state(search),
+    },
+  );
+  await act(async () => undefined);
+  return rendered;
+}
+
+let get: jest.SpyInstance;
+
+beforeEach(() => {
+  mockedStore.reset();
+  get = jest.spyOn(HttpClient, 'Get').mockResolvedValue([]);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  getCurrentPosition.mockReset();
+  getCurrentPosition.mockResolvedValue({ latitude: 32.0853, longitude: 34.7818 });
+});
+
+describe('search home', () => {
+  it('shows the organization and opens the settings, the focused search and the map', async () => {
+    await renderHome({ recent: [unit(1)] });
+    expect(screen.getByText('Acme Fleet')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen.getByText('Settings null')).toBeTruthy();
+  });
+
+  it('leads the search field to the focused search without typing there', async () => {
+    await renderHome({ recent: [unit(1)] });
+    await fireEvent(screen.getByPlaceholderText('Search'), 'focus');
+    expect(screen.getByText('SearchFocusedScreen null')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a position',
+      { latitude: 1.5, longitude: 2.25 },
+      '{"userLocation":{"latitude":1.5,"longitude":2.25}}',
+    ],
+    ['no position', new Error('denied'), 'null'],
+  ])('opens the map with %s', async (_case, position, params) => {
+    if (position instanceof Error) getCurrentPosition.mockRejectedValueOnce(position);
+    else getCurrentPosition.mockResolvedValueOnce(position);
+    await renderHome({ recent: [unit(1)] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Map' }));
+    await act(async () => undefined);
+    expect(screen.getByText(`SearchMapScreen ${params}`)).toBeTruthy();
+  });
+
+  it('forgets the unit viewed last and keeps the back key', async () => {
+    mockedStore.data.set('lastViewedUnit', '42');
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    await renderHome({ recent: [unit(1)] });
+    expect(mockedStore.data.has('lastViewedUnit')).toBe(false);
+    const handler = addListener.mock.calls.find(([name]) => name === 'hardwareBackPress')![1];
+    expect(handler()).toBe(true);
+  });
+
+  it('veils the screen until the unit lists are loaded', async () => {
+    const { store } = await renderInStack(
+      { Search: SearchScreen },
+      { initialRoute: 'Search', preloadedState: state({ isLoaded: false, recent: [unit(1)] }) },
+    );
+    expect(store.getState().general.isLoadPanelVisible).toBe(true);
+    await act(
+      async () => void store.dispatch({ type: 'SET_IS_UNITS_LOADED', payload: { isLoaded: true } }),
+    );
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('shows the sections in their order, with the refresh button on Nearby only', async () => {
+    await renderHome({ recent: [unit(1)], favorites: [unit(2)], nearby: [unit(3)] });
+    const titles = screen.getAllByText(/^(Recent|Favorites|Nearby)$/);
+    expect(titles.map((title) => title.props.children)).toEqual(['Recent', 'Favorites', 'Nearby']);
+    expect(screen.getAllByRole('button', { name: 'Refresh' })).toHaveLength(1);
+    expect(screen.getAllByText('Fleet - Group')).toHaveLength(3);
+  });
+});
+
+describe('nearby units', () => {
+  it('load by themselves when every list is empty, in ascending id order from an object', async () => {
+    get.mockResolvedValueOnce({ '12': unit(12), '3': unit(3), x: unit(40) });
+    const { store } = await renderHome({});
+    expect(get).toHaveBeenCalledWith(expect.stringMatching(/\/Main\/GetNearbyUnits$/), {
+      latitude: 32.0853,
+      longitude: 34.7818,
+    });
+    expect(store.getState().search.nearby.map((u) => u.Id)).toEqual([3, 12, 40]);
+    expect(store.getState().search.location).toEqual({ latitude: 32.0853, longitude: 34.7818 });
+    expect(mockedStore.data.get('nearby_ids')).toBe('[3,12,40]');
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+    expect(screen.getByText('Nearby')).toBeTruthy();
+  });
+
+  it('are not loaded while another list has units', async () => {
+    await renderHome({ favorites: [unit(2)] });
+    expect(get).not.toHaveBeenCalled();
+    expect(screen.queryByText('Nearby')).toBeNull();
+  });
+
+  it('without a position show the permission popup and no request', async () => {
+    getCurrentPosition.mockRejectedValueOnce(new Error('denied'));
+    const { store } = await renderHome({});
+    expect(get).not.toHaveBeenCalled();
+    expect(store.getState().popup).toMatchObject({
+      isVisible: true,
+      title: 'Alert',
+      message: 'Please enable location permission in order to display nearby units',
+      btnOkText: 'OK',
+    });
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+  });
+
+  it.each([
+    ['no answer', null],
+    ['a text answer', 'Unauthorized_'],
+    ['a number', 7],
+  ])('with %s show the offline popup and keep the list', async (_case, answer) => {
+    mockedStore.data.set('nearby_ids', '[3]');
+    const { store } = await renderHome({ nearby: [unit(3)] });
+    get.mockResolvedValueOnce(answer);
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await act(async () => undefined);
+    expect(store.getState().popup).toMatchObject({
+      title: 'You are offline',
+      message: 'Action could not be completed\nPlease check your internet connectivity',
+    });
+    expect(store.getState().search.nearby).toEqual([unit(3)]);
+    expect(mockedStore.data.get('nearby_ids')).toBe('[3]');
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+  });
+
+  it('refresh replaces the list, and an empty answer takes the section away', async () => {
+    const { store } = await renderHome({ nearby: [unit(3)] });
+    get.mockResolvedValueOnce([unit(9), unit(4)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await act(async () => undefined);
+    expect(store.getState().search.nearby.map((u) => u.Id)).toEqual([9, 4]);
+    expect(mockedStore.data.get('nearby_ids')).toBe('[9,4]');
+
+    get.mockResolvedValueOnce([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await act(async () => undefined);
+    expect(screen.queryByText('Nearby')).toBeNull();
+    expect(mockedStore.data.get('nearby_ids')).toBe('[]');
+  });
+});
+
+describe('opening a unit', () => {
+  it.each([
+    ['nothing stored', undefined, 7, '[7]'],
+    ['a list that is not one', '{"a":1}', 7, '[7]'],
+    ['the unit already first', '[7,3,2]', 7, '[7,3,2]'],
+    ['the unit further down', '[3,7,2]', 7, '[7,3,2]'],
+    ['a fourth unit', '[3,2,1]', 7, '[7,3,2]'],
+  ])('with %s in the recent ids', async (_case, stored, id, expected) => {
+    if (stored !== undefined) mockedStore.data.set('recent_ids', stored);
+    const { store } = await renderHome({ nearby: [unit(id)] });
+    await fireEvent.press(screen.getByRole('button', { name: `Unit ${id}` }));
+    await act(async () => undefined);
+    expect(screen.getByText(`Stories {"unitId":${id}}`)).toBeTruthy();
+    expect(store.getState().search.recent[0]).toEqual(unit(id));
+    expect(mockedStore.data.get('recent_ids')).toBe(expected);
+  });
+});
+
+describe('favourites', () => {
+  it('a star tap fills the star in every section and stores the id; a second tap undoes it', async () => {
+    const { store } = await renderHome({ recent: [unit(5)], nearby: [unit(5), unit(6)] });
+    const stars = () => screen.getAllByRole('button', { name: 'Favorite' });
+    await fireEvent.press(stars()[1]);
+    await act(async () => undefined);
+    expect(store.getState().search.favorites).toEqual([unit(5)]);
+    expect(mockedStore.data.get('favorite_ids')).toBe('[5]');
+    // Recent, Favorites and Nearby each show the unit, all with a filled star.
+    const selected = stars().filter((star) => star.props.accessibilityState?.selected);
+    expect(selected).toHaveLength(3);
+
+    await fireEvent.press(stars()[0]);
+    await act(async () => undefined);
+    expect(store.getState().search.favorites).toEqual([]);
+    expect(mockedStore.data.get('favorite_ids')).toBe('[]');
+  });
+
+  it('two quick taps both reach the stored list', async () => {
+    // Each read of the stored list takes a while, so two taps overlap.
+    (mockedStore.getItem as jest.Mock).mockImplementation(
+      (key: string) =>
+        new Promise((resolve) => setTimeout(() => resolve(mockedStore.data.get(key) ?? null), 5)),
+    );
+    const { store } = await renderHome({ nearby: [unit(5), unit(6)] });
+    const [first, second] = screen.getAllByRole('button', { name: 'Favorite' });
+    await act(async () => {
+      await fireEvent.press(first);
+      await fireEvent.press(second);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    expect(store.getState().search.favorites.map((u) => u.Id)).toEqual([5, 6]);
+    expect(mockedStore.data.get('favorite_ids')).toBe('[5,6]');
+  });
+});

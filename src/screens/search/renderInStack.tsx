@@ -1,0 +1,57 @@
+// The stack navigator draws its gestures with the gesture handler, faked here as in its own tests.
+import 'react-native-gesture-handler/jestSetup';
+
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { RootState } from '../../app/store/store';
+import { renderWithStore } from '../../app/testing';
+import type { RootStackParamList, RouteName } from '../../services/RouteParams';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** A stand-in screen that shows its route name and parameters. */
+function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+/**
+ * Renders screens in a stack navigator under a fresh store, as the application does. Routes
+ * that are not given a screen show a probe with their name and parameters.
+ */
+export async function renderInStack(
+  screens: Partial<Record<RouteName, ComponentType<any>>>,
+  options: {
+    initialRoute: RouteName;
+    initialParams?: object;
+    probes?: RouteName[];
+    preloadedState?: Partial<RootState>;
+  },
+) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const probes = options.probes ?? [];
+  const rendered = await renderWithStore(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator
+        initialRouteName={options.initialRoute}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen
+            key={name}
+            name={name as RouteName}
+            component={component}
+            initialParams={name === options.initialRoute ? options.initialParams : undefined}
+          />
+        ))}
+        {probes.map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteProbe} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    options.preloadedState,
+  );
+  return { ...rendered, navigation };
+}

@@ -1,0 +1,15 @@
+import { addFavorite, removeFavorite } from '../../app/store/search';
+import type { AppDispatch, RootState } from '../../app/store/store';
+import type { UnitSummary } from '../../services/records';
+import { saveFavoriteIds } from './unitIdLists';
+
+/**
+ * Adds or removes a favourite; `isFavorite` is the star as drawn. The store changes first so
+ * that the star follows at once; the stored ids follow the store.
+ */
+export function toggleFavorite(unit: UnitSummary, isFavorite: boolean) {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+    dispatch(isFavorite ? removeFavorite(unit.Id) : addFavorite(unit));
+    return saveFavoriteIds(() => getState().search.favorites);
+  };
+}
