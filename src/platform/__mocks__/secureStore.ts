@@ -1,0 +1,16 @@
+import type { SecureEntryStore } from '../secureStore';
+
+/**
+ * Test secure store: `secureStore.entry` shows and seeds the entry; tests make an operation
+ * fail with `mockRejectedValueOnce`.
+ */
+export const secureStore = {
+  entry: null as string | null,
+  getEntry: jest.fn(async (): Promise<string | null> => secureStore.entry),
+  setEntry: jest.fn(async (text: string): Promise<void> => {
+    secureStore.entry = text;
+  }),
+  removeEntry: jest.fn(async (): Promise<void> => {
+    secureStore.entry = null;
+  }),
+} satisfies SecureEntryStore & Record<string, unknown>;

@@ -1,0 +1,28 @@
+import { createElement, useEffect } from 'react';
+import { View } from 'react-native';
+
+import type { WebViewProps } from './webView';
+
+export type { WebViewProps } from './webView';
+
+const frameStyle = { width: '100%', height: '100%', border: 0, display: 'block' };
+
+/** The page in an inline frame; the application does not look into it. */
+export function WebView({ uri, style, onLoadStart, onLoadEnd }: WebViewProps) {
+  // A frame tells only when its page has loaded; loading starts with every new address.
+  useEffect(() => {
+    onLoadStart?.();
+  }, [uri, onLoadStart]);
+
+  return (
+    <View style={style}>
+      {createElement('iframe', {
+        src: uri,
+        style: frameStyle,
+        title: 'Sign-in page',
+        onLoad: onLoadEnd,
+        onError: onLoadEnd,
+      })}
+    </View>
+  );
+}
