@@ -2,10 +2,14 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect|supercluster|kdbush))',
 ];
 
+// A cold cache (a fresh clone) spends the first test of a file transforming React Native.
+const testTimeout = 30000;
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      testTimeout,
       preset: 'jest-expo/ios',
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.'],
@@ -14,6 +18,7 @@ module.exports = {
     },
     {
       displayName: 'android',
+      testTimeout,
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.android.test.ts?(x)'],
@@ -22,6 +27,7 @@ module.exports = {
     },
     {
       displayName: 'demo',
+      testTimeout,
       testEnvironment: 'node',
       roots: ['<rootDir>/demo', '<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

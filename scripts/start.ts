@@ -10,20 +10,16 @@ const hubPort = Number(process.env.DEMO_HUB_PORT ?? 5000);
 
 async function main() {
   const demo = await startDemo({ apiPort, hubPort });
-  const web = spawn(
-    'npx',
-    ['expo', 'start', '--web', '--port', String(webPort)],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_APP_ENV: 'dev',
-        EXPO_PUBLIC_MOBILE_API_URL: process.env.EXPO_PUBLIC_MOBILE_API_URL ?? demo.apiUrl,
-        EXPO_PUBLIC_LOGIN_WEB_URL: process.env.EXPO_PUBLIC_LOGIN_WEB_URL ?? demo.hubUrl,
-      },
+  const web = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_APP_ENV: 'dev',
+      EXPO_PUBLIC_MOBILE_API_URL: process.env.EXPO_PUBLIC_MOBILE_API_URL ?? demo.apiUrl,
+      EXPO_PUBLIC_LOGIN_WEB_URL: process.env.EXPO_PUBLIC_LOGIN_WEB_URL ?? demo.hubUrl,
     },
-  );
+  });
   console.log(`\nOpen http://localhost:${webPort} in a browser.`);
   console.log('Demo sign-in: user "demo", password "demo" (see demo/README.md for the others).\n');
   const stop = async () => {

@@ -10,7 +10,12 @@ type Outcome = { passed: number; failed: number };
 
 const reports = mkdtempSync(join(tmpdir(), 'tervane-test-'));
 
-function run(title: string, command: string, args: string[], env: Record<string, string> = {}): boolean {
+function run(
+  title: string,
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+): boolean {
   console.log(`\n▶ ${title}`);
   const result = spawnSync(command, args, {
     stdio: 'inherit',
