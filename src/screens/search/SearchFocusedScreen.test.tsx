@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { initialGeneralState } from '../../app/store/general';
+import { initialSearchState, setSearchCriteria } from '../../app/store/search';
+import { HttpClient } from '../../services/HttpClient';
+import type { UnitSummary } from '../../services/records';
+import { renderInStack } from './renderInStack';
+import { SearchFocusedScreen } from './SearchFocusedScreen';
+import { SearchScreen } from './SearchScreen';
+
+const unit = (Id: number): UnitSummary => ({
+  Id,
+  Name: `Unit ${Id}`,
+  FleetName: 'F',
+  GroupName: 'G',
+});
+
+let answers: Record<string, unknown>;
+
+function operation(url: string) {
+  return url.slice(url.lastIndexOf('/') + 1);
+}
+
+async function renderFocused() {
+  const rendered = await renderInStack(
+    { Search: SearchScreen, SearchFocusedScreen },
+    {
+      initialRoute: 'Search',
+      probes: ['SearchMapScreen', 'ConnectionSettings', 'Stories'],
+      preloadedState: {
+        general: initialGeneralState,
+        search: { ...initialSearchState, isLoaded: true, recent: [unit(1)], search: [unit(77)] },
+      },
+    },
+  );
+  await act(async () => rendered.navigation.navigate('SearchFocusedScreen'));
+  await act(async () => undefined);
+  return rendered;
+}
+
+async function type(text: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
+  await act(async () => jest.advanceTimersByTimeAsync(500));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  answers = {
+    GetSearchClusters: [
+      { Key: 1, Value: 'North' },
+      { Key: 2, Value: 'South' },
+    ],
+    GetSearchGroupsByCluster: [],
+    GetBestMatchUnits: [unit(4), unit(2)],
+  };
+  jest
+    .spyOn(HttpClient, 'Get')
+    .mockImplementation(async (url: string) => answers[operation(url)] ?? null);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('focused search screen', () => {
+  it('opens with no results and the cluster list open by itself', async () => {
+    const { store } = await renderFocused();
+    expect(store.getState().search.search).toEqual([]);
+    expect(screen.getByText('Search for a unit')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search cluster here')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'South' })).toBeTruthy();
+    // No group box while no cluster is chosen.
+    expect(screen.queryByText('Select a group')).toBeNull();
+  });
+
+  it('narrows the open list by the typed text', async () => {
+    await renderFocused();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search cluster here'), 'sou');
+    expect(screen.queryByRole('button', { name: 'North' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'South' })).toBeTruthy();
+  });
+
+  it('lists the units of a typed text, and the clear button empties them', async () => {
+    const { store } = await renderFocused();
+    await type('un');
+    expect(screen.getByText('Units')).toBeTruthy();
+    expect(screen.getAllByText(/^Unit \d$/).map((row) => row.props.children)).toEqual([
+      'Unit 4',
+      'Unit 2',
+    ]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear text' }));
+    expect(store.getState().search).toMatchObject({ search: [], searchText: '' });
+    expect(screen.getByText('Search for a unit')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Clear text' })).toBeNull();
+  });
+
+  it('says so when nothing matched', async () => {
+    answers.GetBestMatchUnits = [];
+    await renderFocused();
+    await type('zzz');
+    expect(screen.getByText('No units were found')).toBeTruthy();
+  });
+
+  it('shows the chosen cluster, then a group box that waits for groups', async () => {
+    await renderFocused();
+    await fireEvent.press(screen.getByRole('button', { name: 'North' }));
+    await act(async () => undefined);
+    expect(screen.getByText('North')).toBeTruthy();
+    const groupSelector = screen.getByRole('button', { name: 'Select a group' });
+    expect(groupSelector.props.accessibilityState).toMatchObject({ disabled: true });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear North' }));
+    expect(screen.queryByText('Select a group')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Select a cluster' })).toBeTruthy();
+  });
+
+  it('searches again when the connection filter changes', async () => {
+    const { store } = await renderFocused();
+    await type('un');
+    await act(async () => void store.dispatch(setSearchCriteria('disconnected units')));
+    await act(async () => jest.advanceTimersByTimeAsync(500));
+    const calls = (HttpClient.Get as jest.Mock).mock.calls.filter(
+      ([url]) => operation(url) === 'GetBestMatchUnits',
+    );
+    expect(calls.map(([, params]) => params.filterConnected)).toEqual([
+      'all units',
+      'disconnected units',
+    ]);
+  });
+
+  it.each([
+    ['Map', 'SearchMapScreen null'],
+    ['Filter', 'ConnectionSettings null'],
+  ])('the %s button opens %s', async (button, probe) => {
+    await renderFocused();
+    await fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(screen.getByText(probe)).toBeTruthy();
+  });
+
+  it('goes back to the search home', async () => {
+    const { navigation } = await renderFocused();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Search');
+  });
+});

@@ -1,0 +1,102 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { selectTranslations } from '../../app/store/general';
+import { type AppStore, useAppSelector } from '../../app/store/store';
+import { NamedPicture } from '../../config/NamedPicture';
+import type { RootStackParamList } from '../../services/RouteParams';
+import { FocusedSearch } from './FocusedSearch';
+import { SearchableDropDown } from './SearchableDropDown';
+import { SearchHeader } from './SearchHeader';
+import { SearchList } from './SearchList';
+
+type Navigation = StackNavigationProp<RootStackParamList, 'SearchFocusedScreen'>;
+
+/** Where the user types to find units, narrowed by cluster, group and connection state. */
+export function SearchFocusedScreen() {
+  const navigation = useNavigation<Navigation>();
+  const store = useStore() as AppStore;
+  const translations = useAppSelector(selectTranslations);
+  const results = useAppSelector((state) => state.search.search);
+  const searchText = useAppSelector((state) => state.search.searchText);
+  const searchCriteria = useAppSelector((state) => state.search.searchCriteria);
+  const searchCriteriaColor = useAppSelector((state) => state.search.searchCriteriaColor);
+  const [search] = useState(() => new FocusedSearch(store));
+  const state = useSyncExternalStore(search.subscribe, search.getSnapshot);
+
+  useEffect(() => {
+    search.open();
+    return () => search.close();
+  }, [search]);
+
+  // At opening, and again whenever the connection filter changes.
+  useEffect(() => {
+    search.refresh();
+  }, [search, searchCriteria]);
+
+  return (
+    <View style={styles.screen}>
+      <SearchHeader
+        text={state.text}
+        showClear={searchText !== ''}
+        placeholder={translations('search')}
+        filterPicture={searchCriteriaColor || 'filter_white'}
+        autoFocus
+        onBack={() => navigation.goBack()}
+        onChangeText={(text) => search.changeText(text)}
+        onFilter={() => navigation.push('ConnectionSettings')}
+        onMap={() => navigation.push('SearchMapScreen')}
+      />
+      <SearchableDropDown
+        entries={state.clusters}
+        selectedKey={state.cluster}
+        placeholder={translations('select a cluster')}
+        searchPlaceholder={translations('search cluster here')}
+        isOpen={state.openList === 'cluster'}
+        onOpenChange={(isOpen) => search.showList(isOpen ? 'cluster' : undefined)}
+        onSelect={(entry) => search.chooseCluster(entry.key)}
+        onClear={() => search.clearCluster()}
+      />
+      {state.cluster !== '' ? (
+        <SearchableDropDown
+          entries={state.groups}
+          selectedKey={state.group}
+          placeholder={translations('select a group')}
+          searchPlaceholder={translations('search group here')}
+          disabled={state.groups.length === 0}
+          isOpen={state.openList === 'group'}
+          onOpenChange={(isOpen) => search.showList(isOpen ? 'group' : undefined)}
+          onSelect={(entry) => search.chooseGroup(entry.key)}
+          onClear={() => search.clearGroup()}
+        />
+      ) : null}
+      {results.length > 0 ? (
+        <ScrollView contentContainerStyle={styles.results} keyboardShouldPersistTaps="handled">
+          <SearchList title={translations('units')} units={results} />
+        </ScrollView>
+      ) : (
+        <View style={styles.placeholder}>
+          <NamedPicture
+            name={state.nothingFound ? 'search_no_units' : 'search_units'}
+            width={120}
+            height={120}
+          />
+          <Text style={[styles.placeholderText, state.nothingFound && styles.nothingFound]}>
+            {translations(state.nothingFound ? 'noUnitsWereFound' : 'searchForAUnit')}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  results: { paddingBottom: 40 },
+  placeholder: { flex: 1, alignItems: 'center', paddingTop: 60, gap: 16 },
+  placeholderText: { fontSize: 16, color: '#5A6478' },
+  nothingFound: { fontWeight: 'bold', color: '#1B1B1B' },
+});

@@ -1,0 +1,105 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { NamedPicture } from '../../config/NamedPicture';
+import { layoutDirection } from '../../platform/layoutDirection';
+
+type Props = {
+  text: string;
+  /** Whether the clear button stands before the text, in place of the search icon. */
+  showClear: boolean;
+  placeholder: string;
+  /** The catalogue picture of the connection filter button. */
+  filterPicture: string;
+  autoFocus?: boolean;
+  onBack: () => void;
+  onChangeText: (text: string) => void;
+  onFilter: () => void;
+  /** Shows the map button when given. */
+  onMap?: () => void;
+};
+
+/** The header of the search screens: back, the search box, the connection filter and the map. */
+export function SearchHeader({
+  text,
+  showClear,
+  placeholder,
+  filterPicture,
+  autoFocus = false,
+  onBack,
+  onChangeText,
+  onFilter,
+  onMap,
+}: Props) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        style={layoutDirection.isRTL() && styles.mirrored}
+        onPress={onBack}
+      >
+        <NamedPicture name="back_button_gray" width={28} height={28} />
+      </Pressable>
+      <View style={styles.searchBox}>
+        {showClear ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear text"
+            hitSlop={6}
+            onPress={() => onChangeText('')}
+          >
+            <NamedPicture name="cancel_x" width={22} height={22} />
+          </Pressable>
+        ) : (
+          <NamedPicture name="search_icon" width={22} height={22} />
+        )}
+        <TextInput
+          style={styles.input}
+          value={text}
+          placeholder={placeholder}
+          placeholderTextColor="#8A93A6"
+          autoFocus={autoFocus}
+          autoCorrect={false}
+          returnKeyType="search"
+          onChangeText={onChangeText}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Filter"
+        hitSlop={6}
+        onPress={onFilter}
+      >
+        <NamedPicture name={filterPicture} width={36} height={36} />
+      </Pressable>
+      {onMap ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Map" hitSlop={6} onPress={onMap}>
+          <NamedPicture name="map_pin" width={36} height={36} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 10,
+  },
+  mirrored: { transform: [{ rotate: '180deg' }] },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    gap: 6,
+    backgroundColor: '#F1F4F9',
+  },
+  input: { flex: 1, fontSize: 16, color: '#1B1B1B', paddingVertical: 0 },
+});
