@@ -2,7 +2,11 @@ import { type StackNavigationOptions, TransitionPresets } from '@react-navigatio
 import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { OrganizationSelectionScreen } from '../screens/login/OrganizationSelectionScreen';
+import { SearchFocusedScreen } from '../screens/search/SearchFocusedScreen';
+import { SearchMapScreen } from '../screens/search/SearchMapScreen';
 import { SearchScreen } from '../screens/search/SearchScreen';
+import { StoriesScreen } from '../screens/stories/StoriesScreen';
 import type { RootStackParamList, RouteName } from '../services/RouteParams';
 import { InvalidPlatformScreen } from './InvalidPlatformScreen';
 
@@ -32,8 +36,16 @@ const transitions: Record<Transition, StackNavigationOptions> = {
 /** Every route of the screen stack, registered together with its screen. */
 export const routes: Route[] = [
   { name: 'Login', component: LoginScreen, transition: 'default' },
+  {
+    name: 'Login/OrganizationSelection',
+    component: OrganizationSelectionScreen,
+    transition: 'default',
+  },
   { name: 'InvalidPlatform', component: InvalidPlatformScreen, transition: 'default' },
   { name: 'Search', component: SearchScreen, transition: 'default' },
+  { name: 'Stories', component: StoriesScreen, transition: 'default' },
+  { name: 'SearchFocusedScreen', component: SearchFocusedScreen, transition: 'fade' },
+  { name: 'SearchMapScreen', component: SearchMapScreen, transition: 'horizontalSlide' },
 ];
 
 export function routeOptions(route: Route): StackNavigationOptions {

@@ -1,17 +1,55 @@
-import { useState } from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { selectTranslations } from '../../app/store/general';
-import { useAppSelector } from '../../app/store/store';
+import { type AppStore, useAppSelector } from '../../app/store/store';
+import type { RootStackParamList } from '../../services/RouteParams';
+import type { LoginContext } from './LoginContext';
 import { LoginForm } from './LoginForm';
+import { LoginLoading } from './LoginLoading';
+import { openResetPassword, startLoginScreen } from './loginStartup';
+import { LoginWebSignIn } from './LoginWebSignIn';
+import { regularLogin } from './regularLogin';
 
-/** The first screen: the sign-in form. */
-export function LoginScreen() {
+type Props = StackScreenProps<RootStackParamList, 'Login'>;
+
+/** The first screen: repeats the last sign-in silently, else offers the sign-in form. */
+export function LoginScreen({ navigation, route }: Props) {
+  const store = useStore() as AppStore;
   const translations = useAppSelector(selectTranslations);
+  // The start-up steps run once, with the parameters the screen was opened with.
+  const [params] = useState(route.params);
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [loginEnabled, setLoginEnabled] = useState(false);
   const [errorText, setErrorText] = useState('');
+  // A sign-out shows the form at once; every other start begins with a silent sign-in.
+  const [loading, setLoading] = useState(() => !params?.isLoggedOut);
+  const [ssoAddress, setSsoAddress] = useState('');
+  const [lastLogo, setLastLogo] = useState<string | undefined>(undefined);
+  const [resetPasswordUrl, setResetPasswordUrl] = useState('');
+
+  const context = useMemo<LoginContext>(
+    () => ({
+      store,
+      navigation,
+      screen: {
+        setUserName,
+        setPassword,
+        setLoginEnabled,
+        setErrorText,
+        setLoading,
+        setSsoAddress,
+        setLastLogo,
+        setResetPasswordUrl,
+      },
+    }),
+    [store, navigation],
+  );
+
+  useEffect(() => startLoginScreen(context, params), [context, params]);
 
   const changeUserName = (text: string) => {
     setUserName(text);
@@ -25,6 +63,10 @@ export function LoginScreen() {
   };
   const notYetAvailable = () => undefined;
 
+  if (loading) return <LoginLoading ssoAddress={ssoAddress} />;
+  if (ssoAddress) {
+    return <LoginWebSignIn address={ssoAddress} onCancel={() => setSsoAddress('')} />;
+  }
   return (
     <View style={styles.screen}>
       <LoginForm
@@ -33,10 +75,11 @@ export function LoginScreen() {
         password={password}
         loginEnabled={loginEnabled}
         errorText={errorText}
+        lastLogoUrl={lastLogo}
         onChangeUserName={changeUserName}
         onChangePassword={changePassword}
-        onLogin={notYetAvailable}
-        onForgotPassword={notYetAvailable}
+        onLogin={() => void regularLogin(context, userName, password)}
+        onForgotPassword={() => openResetPassword(resetPasswordUrl)}
         onGoogle={notYetAvailable}
         onMicrosoft={notYetAvailable}
         onApple={notYetAvailable}

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithStore } from '../../app/testing';
+import { systemSettings } from '../../platform/systemSettings';
+import { WebView } from '../../platform/webView';
+import type { RootStackParamList } from '../../services/RouteParams';
+import { LoginScreen } from './LoginScreen';
+import { device, fakeServer, type FakeServer, resetSignInWorld } from './testSupport';
+
+let server: FakeServer;
+
+beforeEach(() => {
+  resetSignInWorld();
+  server = fakeServer();
+});
+
+const never = () => new Promise(() => undefined);
+
+async function renderLogin(params?: RootStackParamList['Login']) {
+  const navigation = { replace: jest.fn(), push: jest.fn() };
+  const rendered = await renderWithStore(
+    <LoginScreen
+      navigation={navigation as never}
+      route={{ key: 'Login-1', name: 'Login', params }}
+    />,
+  );
+  await act(async () => undefined);
+  return { ...rendered, navigation };
+}
+
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+
+function isDisabled(element: ReturnType<typeof loginButton>): boolean {
+  return element.props.accessibilityState?.disabled === true;
+}
+
+describe('display states', () => {
+  it('shows the animated logo, not the form, while the silent sign-in runs', async () => {
+    device.keys.set('loginType', 'Regular');
+    device.credentials = { username: 'jane', password: 'secret' };
+    server.answer('/Main/Login', never);
+    await renderLogin();
+    expect(screen.queryByPlaceholderText('Username')).toBeNull();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+  });
+
+  it('runs a corporate page hidden behind the logo, then full screen with a way back', async () => {
+    device.keys.set('loginType', 'Regular');
+    device.credentials = { username: 'jane', password: 'secret' };
+    let finishLogin!: (reply: unknown) => void;
+    server.answer('/Main/Login', () => new Promise((resolve) => (finishLogin = resolve)));
+    await renderLogin({ corporateSSOToken: 'sso-1', corporateDomain: 'acme.test' });
+
+    const hidden = StyleSheet.flatten(screen.getByTestId('web-view').props.style);
+    expect(hidden).toMatchObject({ width: 0, height: 0 });
+    expect(jest.mocked(WebView).mock.lastCall?.[0].uri).toContain('validation_token=sso-1');
+
+    await act(async () => finishLogin({ ErrorMessage: 'No' }));
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Username')).toBeNull();
+    // A spinner covers the page until it has loaded.
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await act(async () => jest.mocked(WebView).mock.lastCall?.[0].onLoadEnd?.());
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByPlaceholderText('Username')).toBeTruthy();
+  });
+
+  it('shows the form with empty fields and a disabled login button at the first start', async () => {
+    await renderLogin();
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+    expect(isDisabled(loginButton())).toBe(true);
+  });
+});
+
+describe('the form', () => {
+  it('enables the login button exactly while both fields hold text', async () => {
+    await renderLogin();
+    const name = screen.getByPlaceholderText('Username');
+    const password = screen.getByPlaceholderText('Password');
+    await fireEvent.changeText(name, 'jane');
+    expect(isDisabled(loginButton())).toBe(true);
+    await fireEvent.changeText(password, 'secret');
+    expect(isDisabled(loginButton())).toBe(false);
+    await fireEvent.changeText(name, '');
+    expect(isDisabled(loginButton())).toBe(true);
+  });
+
+  it('signs in with the two fields and keeps a refusal on show until the next change', async () => {
+    server.answer('/Main/Login', { ErrorMessage: 'The user name or password is incorrect.' });
+    await renderLogin();
+    await fireEvent.changeText(screen.getByPlaceholderText('Username'), 'jane');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'wrong');
+    await fireEvent.press(loginButton());
+    await act(async () => undefined);
+
+    expect(server.requestsTo('/Main/Login')[0].query).toMatchObject({
+      userName: 'jane',
+      password: 'wrong',
+    });
+    expect(screen.getByText('The user name or password is incorrect.')).toBeTruthy();
+    // The fields keep their content.
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('wrong');
+
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'right');
+    expect(screen.queryByText('The user name or password is incorrect.')).toBeNull();
+  });
+
+  it('after a refused session shows the reason, the last user name and a disabled button', async () => {
+    device.keys.set('loginUsername', 'jane&Acme');
+    device.keys.set('loginType', 'Regular');
+    await renderLogin({ isLoggedOut: true, error: 'SessionEnded' });
+    await act(async () => undefined);
+    expect(screen.getByText('SessionEnded')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('jane&Acme');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+    expect(isDisabled(loginButton())).toBe(true);
+
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    expect(isDisabled(loginButton())).toBe(false);
+  });
+
+  it('opens the reset-password page in the system browser', async () => {
+    server.answer('/Main/GetResetPasswordAuthenticationUrl', 'https://hub.test/reset');
+    await renderLogin();
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    expect(systemSettings.openURL).toHaveBeenCalledWith('https://hub.test/reset');
+  });
+});

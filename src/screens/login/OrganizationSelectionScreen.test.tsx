@@ -1,0 +1,95 @@
+// The stack navigator draws its gestures with the gesture handler, faked here as in its own tests.
+import 'react-native-gesture-handler/jestSetup';
+
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { renderWithStore } from '../../app/testing';
+import type { RootStackParamList } from '../../services/RouteParams';
+import { OrganizationSelectionScreen } from './OrganizationSelectionScreen';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function LoginProbe({ route }: { route: { params?: unknown } }) {
+  return <Text>{`Login ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+/** The login screen with the selection opened on top of it, as a sign-in opens it. */
+async function renderSelection(orgList: string[]) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  await renderWithStore(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{
+        index: 1,
+        routes: [
+          { name: 'Login' },
+          { name: 'Login/OrganizationSelection', params: { orgList, loginType: 'Google' } },
+        ],
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Login" component={LoginProbe} />
+        <Stack.Screen name="Login/OrganizationSelection" component={OrganizationSelectionScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => undefined);
+  return navigation;
+}
+
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+const isDisabled = () => loginButton().props.accessibilityState?.disabled === true;
+
+async function choose(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Select Organization' }));
+  await fireEvent.press(screen.getByRole('button', { name }));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+it('signs in again on a fresh login screen for the chosen name, untrimmed', async () => {
+  const navigation = await renderSelection(['Acme', ' Beta Fleet ']);
+  expect(isDisabled()).toBe(true);
+  await choose(' Beta Fleet ');
+  expect(isDisabled()).toBe(false);
+  await fireEvent.press(loginButton());
+  const state = navigation.getRootState();
+  expect(state.routes).toHaveLength(1);
+  expect(state.routes[0]).toMatchObject({
+    name: 'Login',
+    params: { loginType: 'Google', selectedOrg: ' Beta Fleet ' },
+  });
+});
+
+it.each([
+  ['an empty list', [], undefined],
+  ['a name of white space only', ['   '], '   '],
+])('with %s the button stays disabled', async (_case, orgList, name) => {
+  const navigation = await renderSelection(orgList);
+  if (name) await choose(name);
+  expect(isDisabled()).toBe(true);
+  await fireEvent.press(loginButton());
+  expect(navigation.getCurrentRoute()?.name).toBe('Login/OrganizationSelection');
+});
+
+it('the back button returns to the login screen below', async () => {
+  const navigation = await renderSelection(['Acme']);
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(navigation.getCurrentRoute()?.name).toBe('Login');
+  expect(navigation.getRootState().routes).toHaveLength(1);
+});
+
+it('the back key goes back while the screen has the focus, and is consumed', async () => {
+  const addListener = jest.spyOn(BackHandler, 'addEventListener');
+  const navigation = await renderSelection(['Acme']);
+  const [, handler] = addListener.mock.calls[0];
+  let consumed: boolean | null | undefined;
+  await act(async () => {
+    consumed = handler();
+  });
+  expect(consumed).toBe(true);
+  expect(navigation.getCurrentRoute()?.name).toBe('Login');
+});

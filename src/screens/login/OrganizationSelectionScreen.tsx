@@ -1,0 +1,89 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NamedPicture } from '../../config/NamedPicture';
+import type { RootStackParamList } from '../../services/RouteParams';
+import { OrgSelectionDropdown } from './OrgSelectionDropdown';
+
+type Props = StackScreenProps<RootStackParamList, 'Login/OrganizationSelection'>;
+
+/** The choice among the organizations of a user; a fresh login screen signs in for it. */
+export function OrganizationSelectionScreen({ navigation, route }: Props) {
+  const orgList = Array.isArray(route.params?.orgList) ? route.params.orgList : [];
+  const loginType = route.params?.loginType;
+  const [selectedOrg, setSelectedOrg] = useState('');
+  const loginEnabled = selectedOrg.trim() !== '';
+
+  useFocusEffect(
+    useCallback(() => {
+      const handler = BackHandler.addEventListener('hardwareBackPress', () => {
+        navigation.goBack();
+        return true;
+      });
+      return () => handler.remove();
+    }, [navigation]),
+  );
+
+  const login = () =>
+    navigation.reset({ index: 0, routes: [{ name: 'Login', params: { loginType, selectedOrg } }] });
+
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={12}
+        style={styles.back}
+        onPress={() => navigation.goBack()}
+      >
+        <NamedPicture name="back_button_gray" width={28} height={28} />
+      </Pressable>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          Login
+        </Text>
+        <NamedPicture name="tervane_logo_2022" width={120} height={45} />
+      </View>
+      <OrgSelectionDropdown
+        orgList={orgList}
+        selectedOrg={selectedOrg}
+        onOrgSelected={setSelectedOrg}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Login"
+        accessibilityState={{ disabled: !loginEnabled }}
+        disabled={!loginEnabled}
+        style={[styles.loginButton, !loginEnabled && styles.disabled]}
+        onPress={login}
+      >
+        <Text style={styles.loginText}>Login</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 28, paddingTop: 12 },
+  back: { alignSelf: 'flex-start', padding: 6 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 16,
+    marginBottom: 28,
+  },
+  title: { fontSize: 28, fontWeight: '700', color: '#1B2437' },
+  loginButton: {
+    marginTop: 36,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: '#1251D4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  loginText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

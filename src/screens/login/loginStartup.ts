@@ -1,0 +1,114 @@
+import { BackHandler } from 'react-native';
+
+import { setLanguage } from '../../app/store/general';
+import { AppSettings } from '../../config/AppSettings';
+import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
+import { LoginType } from '../../config/LoginType';
+import { systemSettings } from '../../platform/systemSettings';
+import { HttpClient } from '../../services/HttpClient';
+import type { RootStackParamList } from '../../services/RouteParams';
+import { SystemHelper } from '../../services/SystemHelper';
+import { corporateSignInAddress } from './corporateSignInAddress';
+import { getCrendentialsFromDevice, removeCrendentialsFromDevice } from './credentials';
+import type { LoginContext } from './LoginContext';
+import { regularLogin } from './regularLogin';
+import { logout } from './sessionStart';
+import { readStored, writeStored } from './storedValues';
+
+export type LoginRouteParams = RootStackParamList['Login'];
+
+/** The logo of the last signed-in organization, for the form's logo row. */
+export async function initLastLogo({ screen }: LoginContext): Promise<void> {
+  const address = await readStored(AsyncStorageKeys.lastLoggedOrgLogo);
+  screen.setLastLogo(address || undefined);
+}
+
+/** The address of the password-reset page; only a web address is taken. */
+export async function getResetPasswordUrl({ screen }: LoginContext): Promise<void> {
+  const language = await SystemHelper.GetDeviceLanguage();
+  const answer = await HttpClient.Get(
+    `${AppSettings.Get('TervaneMobile')}/Main/GetResetPasswordAuthenticationUrl`,
+    { loginPageUrl: AppSettings.Get('TervaneHub'), language },
+  );
+  screen.setResetPasswordUrl(
+    typeof answer === 'string' && /^https?:\/\//i.test(answer) ? answer : '',
+  );
+}
+
+/** "forgotPassword": the reset page in the system browser; without an address, nothing. */
+export function openResetPassword(address: string): void {
+  if (address) systemSettings.openURL(address).catch(() => undefined);
+}
+
+/** Silent sign-in of one kind, for the given organization (empty for none). */
+export async function silentLoginByType(
+  context: LoginContext,
+  kind: string | null,
+  organization: string,
+): Promise<void> {
+  const { screen } = context;
+  await writeStored(AsyncStorageKeys.org_list, JSON.stringify([organization]));
+  if (kind !== LoginType.regular) {
+    screen.setLoading(false);
+    return;
+  }
+  const credentials = await getCrendentialsFromDevice();
+  if (!credentials) {
+    screen.setLoading(false);
+    return;
+  }
+  const userName =
+    organization && !credentials.username.includes('&')
+      ? `${credentials.username}&${organization}`
+      : credentials.username;
+  const outcome = await regularLogin(context, userName, credentials.password, true);
+  // Only the server's word about the user forgets the stored sign-in: without an answer
+  // (offline, time-out) the next start tries again.
+  if (outcome === 'refused' || outcome === 'organizationList') {
+    screen.setUserName('');
+    screen.setPassword('');
+    await removeCrendentialsFromDevice();
+  }
+  screen.setLoading(false);
+}
+
+/** The start-up silent sign-in with the kind and organization of the last session. */
+export async function autoLogin(context: LoginContext): Promise<void> {
+  const { store, screen } = context;
+  store.dispatch(setLanguage(await SystemHelper.GetDeviceLanguage()));
+  const storedName = await readStored(AsyncStorageKeys.loginUsername);
+  if (storedName) screen.setUserName(storedName);
+  const organization = storedName?.split('&')[1] ?? '';
+  await silentLoginByType(context, await readStored(AsyncStorageKeys.loginType), organization);
+}
+
+/**
+ * The steps a login screen runs once when it is shown, by its route parameters: sign out,
+ * sign in silently for a chosen organization, or (after opening a corporate sign-in page
+ * for a token) repeat the last sign-in. Returns what the screen undoes when it closes.
+ */
+export function startLoginScreen(context: LoginContext, params: LoginRouteParams): () => void {
+  const { screen } = context;
+  void initLastLogo(context);
+  void getResetPasswordUrl(context);
+
+  if (params?.isLoggedOut) {
+    void logout(context, params.error ?? '');
+    return () => undefined;
+  }
+  if (params?.loginType && params.selectedOrg) {
+    screen.setLoading(true);
+    void silentLoginByType(context, params.loginType, params.selectedOrg);
+    return () => undefined;
+  }
+  if (params?.corporateSSOToken) {
+    screen.setSsoAddress(
+      corporateSignInAddress(params.corporateSSOToken, params.corporateDomain ?? '', false, ''),
+    );
+  }
+  // The login screen is the bottom of the stack: the back key has nowhere to go.
+  const backHandler = BackHandler.addEventListener('hardwareBackPress', () => true);
+  screen.setLoading(true);
+  void autoLogin(context);
+  return () => backHandler.remove();
+}

@@ -1,0 +1,400 @@
+import { initialSearchState } from '../../app/store/search';
+import { initialStoriesState } from '../../app/store/stories';
+import { LoginType } from '../../config/LoginType';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { CustomerSuccessManager } from '../../services/CustomerSuccessManager';
+import { HttpClient } from '../../services/HttpClient';
+import type { UnitSummary } from '../../services/records';
+import { markSessionStarted } from '../../services/sessionGate';
+import { SystemHelper } from '../../services/SystemHelper';
+import { initiateApp, initiateSearchUnits, logout, type SessionAnswer } from './sessionStart';
+import {
+  callOrder,
+  device,
+  fakeLoginContext,
+  fakeServer,
+  type FakeServer,
+  resetSignInWorld,
+} from './testSupport';
+
+jest.mock('../../services/sessionGate', () => ({
+  ...jest.requireActual('../../services/sessionGate'),
+  markSessionStarted: jest.fn(),
+}));
+
+const unit = (Id: number): UnitSummary => ({ Id, Name: `Unit ${Id}` });
+
+const answer: SessionAnswer = {
+  Token: 'session-token',
+  ClientAppInfo: { UserID: 11, OrganizationID: 3, OrganizationName: 'Acme', Username: 'Jane' },
+  OrganizationLogo: 'https://logos.test/acme.png',
+};
+
+const storedLists = {
+  favorite_ids: '[7,3,5]',
+  recent_ids: '[5,9,3]',
+  nearby_ids: '[3,8]',
+};
+
+// Units the server knows: 9 is gone; 8 comes back empty.
+const knownUnits = { '3': unit(3), '5': unit(5), '7': unit(7), '8': null };
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+let server: FakeServer;
+
+beforeEach(() => {
+  resetSignInWorld();
+  server = fakeServer();
+});
+
+function seed(keys: Record<string, string>) {
+  for (const [key, value] of Object.entries(keys)) device.keys.set(key, value);
+}
+
+function preloadedSearch() {
+  return {
+    search: {
+      ...initialSearchState,
+      favorites: [unit(1)],
+      recent: [unit(2)],
+      nearby: [unit(4)],
+      search: [unit(6)],
+      searchText: 'pump',
+    },
+    stories: { ...initialStoriesState, unitMeta: unit(2), storyIndex: 2 },
+  };
+}
+
+describe('session start', () => {
+  it('installs the session token and the two handlers in the HTTP client', async () => {
+    const { context } = fakeLoginContext();
+    await initiateApp(context, answer, LoginType.regular);
+    expect(HttpClient.Token).toBe('session-token');
+
+    server.answer('/Main/RefreshToken', 'renewed-token');
+    await expect(HttpClient.OnExpired?.()).resolves.toBe('renewed-token');
+    expect(server.requestsTo('/Main/RefreshToken')).toHaveLength(1);
+
+    HttpClient.OnUnauthorized?.('SessionEnded');
+    HttpClient.OnUnauthorized?.('SessionEnded');
+    expect(SystemHelper.NavigatorRef.reset).toHaveBeenCalledTimes(1);
+    expect(SystemHelper.NavigatorRef.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'Login', params: { isLoggedOut: true, error: 'SessionEnded' } }],
+    });
+  });
+
+  it('a refused request anywhere resets to the login screen with the reason, once per session', async () => {
+    const { context } = fakeLoginContext();
+    await initiateApp(context, answer, LoginType.regular);
+    server.answer('/Main/GetStories', 'Unauthorized_PasswordChanged_1');
+    await Promise.all([
+      HttpClient.Get('http://api.test/Main/GetStories'),
+      HttpClient.Get('http://api.test/Main/GetStories'),
+    ]);
+    expect(SystemHelper.NavigatorRef.reset).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(SystemHelper.NavigatorRef.reset).mock.calls[0][0]).toEqual({
+      index: 0,
+      routes: [{ name: 'Login', params: { isLoggedOut: true, error: 'PasswordChanged' } }],
+    });
+  });
+
+  it('with the stored organization restores the lists and keeps the store otherwise', async () => {
+    seed({ orgId: '3', ...storedLists });
+    server.answer('/Main/GetUnits', knownUnits);
+    const { context, store, navigation } = fakeLoginContext();
+
+    await initiateApp(context, answer, LoginType.regular);
+    await settle();
+
+    expect(server.requestsTo('/Main/GetUnits')[0].query).toEqual({
+      unitIdsJSON: '[7,3,5,5,9,3,3,8]',
+    });
+    const { search } = store.getState();
+    expect(search.isLoaded).toBe(true);
+    expect(search.favorites.map((u) => u.Id)).toEqual([7, 3, 5]);
+    expect(navigation.replace).toHaveBeenCalledWith('Search');
+  });
+
+  it.each([
+    ['another organization', { orgId: '4' }],
+    ['no stored organization (after a sign-out)', {}],
+    ['a stored organization that is no number', { orgId: 'x' }],
+  ])('with %s empties the lists, the search and the stories', async (_case, stored) => {
+    seed({ ...stored, ...storedLists, lastViewedUnit: '7' });
+    server.answer('/Main/GetUnits', knownUnits);
+    const { context, store, navigation } = fakeLoginContext(preloadedSearch());
+
+    await initiateApp(context, answer, LoginType.google, true);
+    await settle();
+
+    for (const key of ['lastViewedUnit', 'favorite_ids', 'recent_ids', 'nearby_ids']) {
+      expect(device.keys.has(key)).toBe(false);
+    }
+    expect(server.requestsTo('/Main/GetUnits')).toHaveLength(0);
+    const { search, stories } = store.getState();
+    expect(search).toMatchObject({
+      favorites: [],
+      recent: [],
+      nearby: [],
+      search: [],
+      searchText: '',
+      isLoaded: true,
+    });
+    expect(stories).toEqual(initialStoriesState);
+    // The stored unit was of the other organization: the session opens on the search screen.
+    expect(navigation.replace).toHaveBeenCalledWith('Search');
+    expect(device.keys.get('orgId')).toBe('3');
+    expect(device.keys.get('loginType')).toBe('Google');
+  });
+
+  it('stores the session record, starts usage recording and the ping, and opens the gate last', async () => {
+    const { context, store, navigation } = fakeLoginContext();
+    await initiateApp(context, answer, LoginType.regular);
+    expect(store.getState().general.appInfo).toEqual(answer.ClientAppInfo);
+    // The test device is an Android phone of API level 33.
+    expect(CustomerSuccessManager.Init).toHaveBeenCalledWith(
+      answer.ClientAppInfo,
+      'android 33',
+      '2.5.1',
+    );
+    expect(SystemHelper.StartPingInterval).toHaveBeenCalled();
+    // A notification held until now opens its unit above the landing screen.
+    expect(
+      callOrder({
+        replace: navigation.replace,
+        markSessionStarted: jest.mocked(markSessionStarted),
+      }),
+    ).toEqual(['replace("Search")', `markSessionStarted(${JSON.stringify(answer.ClientAppInfo)})`]);
+  });
+
+  describe('landing', () => {
+    it.each<[string, boolean, string | undefined, unknown[], string | undefined]>([
+      ['an interactive sign-in', false, '42', ['Search'], 'https://logos.test/acme.png'],
+      ['a silent sign-in with a last viewed unit', true, '42', ['Stories', { unitId: 42 }], 'old'],
+      ['a silent sign-in without one', true, undefined, ['Search'], 'https://logos.test/acme.png'],
+      [
+        'a silent sign-in with a damaged one',
+        true,
+        'x1',
+        ['Search'],
+        'https://logos.test/acme.png',
+      ],
+    ])('%s', async (_case, afterSilent, lastViewedUnit, route, logo) => {
+      seed({ orgId: '3', lastLoggedOrgLogo: 'old' });
+      if (lastViewedUnit) seed({ lastViewedUnit });
+      const { context, navigation } = fakeLoginContext();
+      await initiateApp(context, answer, LoginType.regular, afterSilent);
+      expect(navigation.replace).toHaveBeenCalledTimes(1);
+      expect(navigation.replace).toHaveBeenCalledWith(...route);
+      expect(device.keys.get('lastLoggedOrgLogo')).toBe(logo);
+    });
+
+    it('an answer without a logo leaves an empty logo for the next login screen', async () => {
+      seed({ lastLoggedOrgLogo: 'old' });
+      const { context } = fakeLoginContext();
+      await initiateApp(context, { ...answer, OrganizationLogo: undefined }, LoginType.regular);
+      expect(device.keys.get('lastLoggedOrgLogo')).toBe('');
+    });
+  });
+
+  it('a session record without an organization stores none and keeps no lists', async () => {
+    seed({ orgId: '3', ...storedLists });
+    const { context } = fakeLoginContext();
+    await initiateApp(context, { Token: 't', ClientAppInfo: undefined }, LoginType.regular);
+    await settle();
+    expect(device.keys.has('orgId')).toBe(false);
+    expect(device.keys.has('favorite_ids')).toBe(false);
+  });
+});
+
+describe('restore of the unit lists', () => {
+  it('keeps each list in its stored order and drops from storage what the server lacks', async () => {
+    seed(storedLists);
+    server.answer('/Main/GetUnits', knownUnits);
+    const { store } = fakeLoginContext();
+
+    await initiateSearchUnits(store.dispatch);
+
+    const ids = (list: UnitSummary[]) => list.map((u) => u.Id);
+    const { search } = store.getState();
+    expect(ids(search.favorites)).toEqual([7, 3, 5]);
+    // Newest first, as stored, not by id.
+    expect(ids(search.recent)).toEqual([5, 3]);
+    expect(ids(search.nearby)).toEqual([3]);
+    expect(search.isLoaded).toBe(true);
+    expect(device.keys.get('favorite_ids')).toBe('[7,3,5]');
+    expect(device.keys.get('recent_ids')).toBe('[5,3]');
+    expect(device.keys.get('nearby_ids')).toBe('[3]');
+  });
+
+  it('asks with empty lists when nothing is stored', async () => {
+    server.answer('/Main/GetUnits', {});
+    const { store } = fakeLoginContext();
+    await initiateSearchUnits(store.dispatch);
+    expect(server.requestsTo('/Main/GetUnits')[0].query.unitIdsJSON).toBe('[]');
+    expect(store.getState().search.isLoaded).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['no answer', null],
+    ['a refusal text', 'Unauthorized_SessionEnded'],
+    ['an expired text', 'Expired_'],
+    ['a list', [unit(3)]],
+    ['a number', 42],
+  ])('%s keeps the stored ids and the lists for the next try', async (_case, reply) => {
+    seed(storedLists);
+    server.answer('/Main/GetUnits', reply);
+    const { store } = fakeLoginContext(preloadedSearch());
+    await initiateSearchUnits(store.dispatch);
+    for (const [key, value] of Object.entries(storedLists)) {
+      expect(device.keys.get(key)).toBe(value);
+    }
+    const { search } = store.getState();
+    expect(search.favorites).toEqual([unit(1)]);
+    expect(search.recent).toEqual([unit(2)]);
+    expect(search.isLoaded).toBe(true);
+  });
+});
+
+describe('sign-out', () => {
+  const signedIn = {
+    loginUsername: 'jane&Acme',
+    loginType: 'Regular',
+    orgId: '3',
+    lastViewedUnit: '7',
+    lastLoggedOrgLogo: 'https://logos.test/acme.png',
+    corporateDomain: 'acme.test',
+    language: 'fr',
+    is_notifications_allowed: 'true',
+    fcmtoken: 'push-token',
+    ...storedLists,
+  };
+
+  function signedInContext(userId: number | undefined) {
+    const fake = fakeLoginContext({
+      ...preloadedSearch(),
+      general: {
+        isLoadPanelVisible: false,
+        language: 'fr',
+        appInfo: { UserID: userId, OrganizationID: 3 },
+        dimensionsDataSource: [],
+      },
+    });
+    HttpClient.Token = 'session-token';
+    HttpClient.OnUnauthorized = jest.fn();
+    HttpClient.OnExpired = jest.fn(async () => 'new-token');
+    return fake;
+  }
+
+  it('runs its steps in order and shows the form with the last user name and the reason', async () => {
+    seed(signedIn);
+    device.credentials = { username: 'jane&Acme', password: 'secret' };
+    const { context, screen, state } = signedInContext(11);
+
+    await logout(context, 'PasswordChanged');
+
+    // The server hears of it first, while the old token still goes with the call.
+    expect(server.fetchMock.mock.invocationCallOrder[0]).toBeLessThan(
+      screen.setUserName.mock.invocationCallOrder[0],
+    );
+    expect(
+      callOrder({
+        setUserName: screen.setUserName,
+        remove: jest.mocked(keyValueStore.removeItem),
+        setLoginEnabled: screen.setLoginEnabled,
+        stop: jest.mocked(CustomerSuccessManager.Stop),
+        setPassword: screen.setPassword,
+        setErrorText: screen.setErrorText,
+      }),
+    ).toEqual([
+      'setUserName("jane&Acme")',
+      'remove("loginUsername")',
+      'remove("orgId")',
+      'setLoginEnabled(false)',
+      'stop()',
+      'setPassword("")',
+      'setErrorText("PasswordChanged")',
+      'remove("loginType")',
+      'remove("lastViewedUnit")',
+    ]);
+    expect(server.requestsTo('/Main/Logout')).toEqual([
+      {
+        method: 'GET',
+        path: '/Main/Logout',
+        query: { userId: '11', deviceToken: 'push-token' },
+        token: 'session-token',
+      },
+    ]);
+    expect(state).toMatchObject({
+      userName: 'jane&Acme',
+      password: '',
+      loginEnabled: false,
+      errorText: 'PasswordChanged',
+    });
+    expect(device.credentials).toBeNull();
+    expect(HttpClient.Token).toBe('');
+    expect(HttpClient.OnUnauthorized).toBeUndefined();
+    expect(HttpClient.OnExpired).toBeUndefined();
+  });
+
+  it('leaves the session record, the unit lists and the settings as they are', async () => {
+    seed(signedIn);
+    const { context, store } = signedInContext(11);
+    const before = store.getState();
+    await logout(context, '');
+    expect(store.getState().general.appInfo).toBe(before.general.appInfo);
+    expect(store.getState().search).toBe(before.search);
+    for (const key of [
+      'lastLoggedOrgLogo',
+      'corporateDomain',
+      'language',
+      'is_notifications_allowed',
+      'favorite_ids',
+      'recent_ids',
+      'nearby_ids',
+    ] as const) {
+      expect(device.keys.get(key)).toBe(signedIn[key]);
+    }
+  });
+
+  it('runs once although the server refuses the old token at "/Main/Logout"', async () => {
+    seed(signedIn);
+    server.answer('/Main/Logout', 'Unauthorized_SessionEnded');
+    server.answer('/Main/RefreshToken', 'new-token');
+    const { context } = signedInContext(11);
+    const refused = HttpClient.OnUnauthorized;
+    await logout(context, '');
+    expect(refused).not.toHaveBeenCalled();
+    expect(server.requestsTo('/Main/RefreshToken')).toHaveLength(0);
+    expect(server.requestsTo('/Main/Logout')[0].token).toBe('session-token');
+  });
+
+  it.each([0, undefined])('with user id %s tells the server nothing', async (userId) => {
+    seed(signedIn);
+    const { context, state } = signedInContext(userId);
+    await logout(context, '');
+    expect(server.requests).toHaveLength(0);
+    expect(state.userName).toBe('jane&Acme');
+  });
+
+  it('goes on when the server does not answer', async () => {
+    seed(signedIn);
+    server.answer('/Main/Logout', null);
+    const { context, state } = signedInContext(11);
+    await logout(context, 'Bye');
+    expect(state.errorText).toBe('Bye');
+    expect(device.keys.has('loginType')).toBe(false);
+  });
+
+  it.each([
+    ['Apple', false],
+    ['Regular', true],
+  ])('after a sign-in of kind %s keeps the Apple validation token: %s', async (kind, kept) => {
+    seed({ ...signedIn, loginType: kind, apple_tvn_token: 'validation' });
+    const { context } = signedInContext(11);
+    await logout(context, '');
+    expect(device.keys.has('apple_tvn_token')).toBe(kept);
+  });
+});
