@@ -1,0 +1,168 @@
+import { setAppInfo } from '../../app/store/general';
+import { createAppStore } from '../../app/store/store';
+import { fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi';
+import { refreshDelay, startStoriesRefresh } from './storiesRefresh';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function startLoop(options: { shown?: () => boolean; delay?: number } = {}) {
+  const api = fakeStoriesApi();
+  const store = createAppStore();
+  store.dispatch(setAppInfo({ UpdateIntervalDelay: options.delay }));
+  const onFirstTurnFailed = jest.fn();
+  const stop = startStoriesRefresh({
+    unitId: 7,
+    dispatch: store.dispatch,
+    delayMs: () => refreshDelay(store.getState().general.appInfo.UpdateIntervalDelay),
+    isShown: options.shown ?? (() => true),
+    onFirstTurnFailed,
+  });
+  return { api, store, stop, onFirstTurnFailed };
+}
+
+const twoStories = storiesAnswer([story('live'), story('engine')]);
+
+describe('refreshDelay', () => {
+  it.each([
+    [undefined, 5000],
+    [null, 5000],
+    [0, 0],
+    [2500, 2500],
+    [-1, 5000],
+    [Number.NaN, 5000],
+    [Number.POSITIVE_INFINITY, 5000],
+    ['3000', 5000],
+  ])('UpdateIntervalDelay %p waits %p ms', (value, expected) => {
+    expect(refreshDelay(value)).toBe(expected);
+  });
+});
+
+describe('startStoriesRefresh', () => {
+  it('shows the overlay for the first request only, then asks again after the delay', async () => {
+    const { api, store } = startLoop({ delay: 1000 });
+    expect(store.getState().general.isLoadPanelVisible).toBe(true);
+    expect(api.callsOf('GetStories')).toEqual([{ op: 'GetStories', params: { unitId: 7 } }]);
+
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+    expect(store.getState().stories.stories.map((entry) => entry.Name)).toEqual(['live', 'engine']);
+    expect(store.getState().stories.unitMeta?.Id).toBe(7);
+
+    await jest.advanceTimersByTimeAsync(999);
+    expect(api.callsOf('GetStories')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.callsOf('GetStories')).toHaveLength(2);
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+  });
+
+  it('waits 5000 ms between turns when the session sets no delay', async () => {
+    const { api } = startLoop();
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(api.callsOf('GetStories')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.callsOf('GetStories')).toHaveLength(2);
+  });
+
+  it('never overlaps turns: a slow answer starts the delay only when it arrives', async () => {
+    const { api } = startLoop({ delay: 1000 });
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(api.callsOf('GetStories')).toHaveLength(2);
+    // The second request takes far longer than the delay.
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(api.callsOf('GetStories')).toHaveLength(2);
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(api.callsOf('GetStories')).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.callsOf('GetStories')).toHaveLength(3);
+  });
+
+  it.each([
+    ['no answer', null],
+    ['a text answer', 'Server busy'],
+    ['an answer without stories', { UnitMeta: { Id: 7 } }],
+    ['an answer without its unit', { Stories: [story('live')] }],
+  ])('gives up on the unit when the first turn brings %s', async (_case, answer) => {
+    const { api, store, onFirstTurnFailed } = startLoop({ delay: 1000 });
+    api.resolve('GetStories', answer);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(onFirstTurnFailed).toHaveBeenCalledTimes(1);
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+    expect(store.getState().stories.stories).toEqual([]);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(api.callsOf('GetStories')).toHaveLength(1);
+  });
+
+  it('marks later failures offline, keeps the stories and the pace, and recovers', async () => {
+    const { api, store, onFirstTurnFailed } = startLoop({ delay: 1000 });
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(1000);
+    const held = store.getState().stories.stories;
+
+    api.resolve('GetStories', null);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().stories.isConnected).toBe(false);
+    expect(store.getState().stories.stories).toBe(held);
+    expect(onFirstTurnFailed).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1000);
+    api.resolve('GetStories', null);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(api.callsOf('GetStories')).toHaveLength(4);
+    api.resolve('GetStories', storiesAnswer([story('live')]));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().stories.isConnected).toBe(true);
+    expect(store.getState().stories.stories.map((entry) => entry.Name)).toEqual(['live']);
+  });
+
+  it('counts a later answer without stories as connected and changes no story', async () => {
+    const { api, store } = startLoop({ delay: 1000 });
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(1000);
+    api.resolve('GetStories', null);
+    await jest.advanceTimersByTimeAsync(1000);
+    const held = store.getState().stories.stories;
+    api.resolve('GetStories', 'maintenance');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().stories.isConnected).toBe(true);
+    expect(store.getState().stories.stories).toBe(held);
+  });
+
+  it('drops the answer and ends when stopped mid-request, hiding the first turn overlay', async () => {
+    const { api, store, stop, onFirstTurnFailed } = startLoop({ delay: 1000 });
+    stop();
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+    api.resolve('GetStories', null);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(onFirstTurnFailed).not.toHaveBeenCalled();
+    expect(api.callsOf('GetStories')).toHaveLength(1);
+  });
+
+  it('cancels the waiting turn when stopped between turns', async () => {
+    const { api, stop } = startLoop({ delay: 1000 });
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(500);
+    stop();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(api.callsOf('GetStories')).toHaveLength(1);
+  });
+
+  it('drops the answer and ends once the screen no longer shows the unit', async () => {
+    let shown = true;
+    const { api, store } = startLoop({ delay: 1000, shown: () => shown });
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(1000);
+    shown = false;
+    api.resolve('GetStories', storiesAnswer([story('other unit')]));
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(store.getState().stories.stories.map((entry) => entry.Name)).toEqual(['live', 'engine']);
+    expect(api.callsOf('GetStories')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,76 @@
+import { setLoadPanel } from '../../app/store/general';
+import { setConnectivityIndicator, setStories } from '../../app/store/stories';
+import type { AppDispatch } from '../../app/store/store';
+import { fetchStories, readStoriesAnswer } from './storyAnswers';
+
+export const DEFAULT_REFRESH_DELAY_MS = 5000;
+
+/** The session's `UpdateIntervalDelay` in ms; 5000 when it is absent or not a usable delay. */
+export function refreshDelay(updateIntervalDelay: unknown): number {
+  return typeof updateIntervalDelay === 'number' &&
+    Number.isFinite(updateIntervalDelay) &&
+    updateIntervalDelay >= 0
+    ? updateIntervalDelay
+    : DEFAULT_REFRESH_DELAY_MS;
+}
+
+export type StoriesRefreshOptions = {
+  unitId: number | string;
+  dispatch: AppDispatch;
+  /** The delay before the next turn, read after each answer. */
+  delayMs: () => number;
+  /** Whether the screen that runs the loop is still shown with this unit on top. */
+  isShown: () => boolean;
+  /** The first turn brought no stories: the screen gives up on the unit. */
+  onFirstTurnFailed: () => void;
+};
+
+/**
+ * Loads the unit's stories and keeps them fresh. The first turn shows the loading overlay
+ * and gives up on the unit when it brings no stories; later turns only mark the screen
+ * offline while they fail. The next turn starts a delay after the previous answer, so turns
+ * never overlap. Returns the function that stops the loop; an answer that arrives after it,
+ * or once the screen no longer shows the unit, is dropped and ends the loop.
+ */
+export function startStoriesRefresh(options: StoriesRefreshOptions): () => void {
+  const { unitId, dispatch } = options;
+  let stopped = false;
+  let overlayShown = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const hideOverlay = () => {
+    if (!overlayShown) return;
+    overlayShown = false;
+    dispatch(setLoadPanel(false));
+  };
+
+  const turn = async (isFirstTurn: boolean) => {
+    if (isFirstTurn) {
+      overlayShown = true;
+      dispatch(setLoadPanel(true));
+    }
+    const answer = await fetchStories(unitId);
+    hideOverlay();
+    if (stopped || !options.isShown()) return;
+    const stories = readStoriesAnswer(answer);
+    // Without a story list and its unit the first turn leaves an empty screen with no way back.
+    if (isFirstTurn && !stories?.unitMeta) {
+      options.onFirstTurnFailed();
+      return;
+    }
+    dispatch(setConnectivityIndicator(answer !== null));
+    if (stories) {
+      dispatch(
+        setStories(stories.stories, stories.unitMeta, stories.alertIcon, stories.topPanelIconURL),
+      );
+    }
+    timer = setTimeout(() => void turn(false), options.delayMs());
+  };
+
+  void turn(true);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    hideOverlay();
+  };
+}
