@@ -57,8 +57,8 @@ it('signs in again on a fresh login screen for the chosen name, untrimmed', asyn
   expect(isDisabled()).toBe(false);
   await fireEvent.press(loginButton());
   const state = navigation.getRootState();
-  expect(state.routes).toHaveLength(1);
-  expect(state.routes[0]).toMatchObject({
+  expect(state?.routes).toHaveLength(1);
+  expect(state?.routes[0]).toMatchObject({
     name: 'Login',
     params: { loginType: 'Google', selectedOrg: ' Beta Fleet ' },
   });
@@ -79,7 +79,7 @@ it('the back button returns to the login screen below', async () => {
   const navigation = await renderSelection(['Acme']);
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(navigation.getCurrentRoute()?.name).toBe('Login');
-  expect(navigation.getRootState().routes).toHaveLength(1);
+  expect(navigation.getRootState()?.routes).toHaveLength(1);
 });
 
 it('the back key goes back while the screen has the focus, and is consumed', async () => {

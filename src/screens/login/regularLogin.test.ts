@@ -48,7 +48,7 @@ describe('the sign-in request', () => {
     ['no push token', 'true', false],
   ])('with %s sends empty push data', async (_case, allowed, hasToken) => {
     if (allowed) device.keys.set('is_notifications_allowed', allowed);
-    if (!hasToken) push.getToken.mockResolvedValueOnce('');
+    if (!hasToken) jest.mocked(push.getToken).mockResolvedValueOnce('');
     const { context } = fakeLoginContext();
     await regularLogin(context, 'jane', 'secret');
     expect(loginRequest().query).toMatchObject({ deviceToken: '', deviceDescription: '' });
@@ -143,7 +143,7 @@ describe('the answer', () => {
 describe('the push permission after a session', () => {
   it('turns pushes off and offers the settings when they are wanted but not allowed', async () => {
     device.keys.set('is_notifications_allowed', 'true');
-    systemSettings.getNotificationPermission.mockResolvedValueOnce('denied');
+    jest.mocked(systemSettings.getNotificationPermission).mockResolvedValueOnce('denied');
     server.answer('/Main/Login', session);
     const { context, store } = fakeLoginContext();
     await regularLogin(context, 'jane', 'secret');
@@ -171,7 +171,7 @@ describe('the push permission after a session', () => {
     ['never chosen', undefined, 'denied'],
   ])('does nothing when pushes are %s', async (_case, allowed, permission) => {
     if (allowed) device.keys.set('is_notifications_allowed', allowed);
-    systemSettings.getNotificationPermission.mockResolvedValueOnce(permission);
+    jest.mocked(systemSettings.getNotificationPermission).mockResolvedValueOnce(permission);
     server.answer('/Main/Login', session);
     const { context, store } = fakeLoginContext();
     await regularLogin(context, 'jane', 'secret');
