@@ -22,12 +22,15 @@ export async function startTestDemo(options: Omit<DemoOptions, 'clock'> = {}): P
   return Object.assign(demo, { clock, lines });
 }
 
-export type Params = Record<string, string | number | boolean | null>;
+/** Query parameters; undefined ones are left out. */
+export type Params = Record<string, string | number | boolean | null | undefined>;
 
 /** The query as the app writes it: every value as text, null as "null". */
 export function query(params: Params = {}): string {
   const search = new URLSearchParams(
-    Object.entries(params).map(([name, value]) => [name, value === null ? 'null' : String(value)]),
+    Object.entries(params)
+      .filter(([, value]) => value !== undefined)
+      .map(([name, value]) => [name, value === null ? 'null' : String(value)]),
   ).toString();
   return search ? `?${search}` : '';
 }
