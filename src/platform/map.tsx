@@ -1,0 +1,268 @@
+import { type Ref, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import NativeMapView, { Circle, Marker, Polygon, Polyline } from 'react-native-maps';
+
+import { NamedPicture } from '../config/NamedPicture';
+import {
+  clusterDiameter,
+  MarkerClusters,
+  regionBounds,
+  spanOfZoom,
+  zoomOfRegion,
+} from './mapClusters';
+
+export type LatLng = { latitude: number; longitude: number };
+/** A view of the map: its centre and its spans, in degrees. */
+export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+/** Street map, or satellite imagery with roads and names over it. */
+export type MapType = 'standard' | 'hybrid';
+
+/** One of the round layers of a marker picture, all centred on each other. */
+export type MarkerCircle = { diameter: number; color: string; ringWidth?: number; ringColor?: string };
+
+/** What a marker looks like: round layers, largest first, with a catalogue picture on top. */
+export type MarkerPicture = {
+  circles?: readonly MarkerCircle[];
+  image?: string;
+  imageSize?: number;
+  /** Degrees clockwise. */
+  rotation?: number;
+};
+
+export type MapMarker = {
+  /** Identifies the marker across redraws and in `onMarkerPress`. */
+  key: string;
+  coordinate: LatLng;
+  title?: string;
+  picture: MarkerPicture;
+  /** The point of the picture that sits on the coordinate; the centre unless told. */
+  anchor?: 'center' | 'bottom';
+};
+
+export type MapCircle = {
+  key: string;
+  center: LatLng;
+  /** Metres. */
+  radius: number;
+  fillColor: string;
+  strokeColor: string;
+  strokeWidth: number;
+};
+
+export type MapPolygon = {
+  key: string;
+  coordinates: readonly LatLng[];
+  fillColor: string;
+  strokeColor: string;
+  strokeWidth: number;
+};
+
+export type MapPolyline = {
+  key: string;
+  coordinates: readonly LatLng[];
+  strokeColor: string;
+  strokeWidth: number;
+};
+
+/** Moves of the map that its owner starts. */
+export type MapHandle = {
+  /** Brings every position into view with `padding` points on each side; nothing for none. */
+  fitToCoordinates(coordinates: readonly LatLng[], padding: number): void;
+  animateToRegion(region: Region, durationMs?: number): void;
+};
+
+export type MapViewProps = {
+  ref?: Ref<MapHandle>;
+  style?: StyleProp<ViewStyle>;
+  initialRegion: Region;
+  mapType?: MapType;
+  showsUserLocation?: boolean;
+  /** Panning. */
+  scrollEnabled?: boolean;
+  zoomEnabled?: boolean;
+  markers?: readonly MapMarker[];
+  /** When given, markers close together are drawn as one cluster marker of this colour. */
+  clusterColor?: string;
+  circles?: readonly MapCircle[];
+  polygons?: readonly MapPolygon[];
+  polylines?: readonly MapPolyline[];
+  onMarkerPress?: (key: string) => void;
+  onRegionChangeComplete?: (region: Region) => void;
+};
+
+const noMarkers: readonly MapMarker[] = [];
+const bottomAnchor = { x: 0.5, y: 1 };
+const centreAnchor = { x: 0.5, y: 0.5 };
+
+/** The map view of the phones: the platform map with clustered markers. */
+export function MapView({
+  ref,
+  style,
+  initialRegion,
+  mapType = 'standard',
+  showsUserLocation = false,
+  scrollEnabled = true,
+  zoomEnabled = true,
+  markers = noMarkers,
+  clusterColor,
+  circles,
+  polygons,
+  polylines,
+  onMarkerPress,
+  onRegionChangeComplete,
+}: MapViewProps) {
+  const map = useRef<NativeMapView>(null);
+  const [region, setRegion] = useState(initialRegion);
+  const clusters = useMemo(
+    () => (clusterColor ? new MarkerClusters(markers) : undefined),
+    [clusterColor, markers],
+  );
+  // Markers just outside the view are drawn too, so that a small pan shows no gap.
+  const items = useMemo(
+    () =>
+      clusters
+        ? clusters.visible(regionBounds(region, 0.25), zoomOfRegion(region))
+        : markers.map((marker) => ({ kind: 'marker' as const, key: marker.key, marker })),
+    [clusters, markers, region],
+  );
+
+  useImperativeHandle(ref, () => ({
+    fitToCoordinates(coordinates, padding) {
+      if (coordinates.length === 0) return;
+      const edgePadding = { top: padding, right: padding, bottom: padding, left: padding };
+      map.current?.fitToCoordinates([...coordinates], { edgePadding, animated: true });
+    },
+    animateToRegion(target, durationMs) {
+      map.current?.animateToRegion(target, durationMs);
+    },
+  }));
+
+  return (
+    <NativeMapView
+      ref={map}
+      style={style}
+      initialRegion={initialRegion}
+      mapType={mapType}
+      showsUserLocation={showsUserLocation}
+      scrollEnabled={scrollEnabled}
+      zoomEnabled={zoomEnabled}
+      onRegionChangeComplete={(next) => {
+        setRegion(next);
+        onRegionChangeComplete?.(next);
+      }}
+    >
+      {circles?.map((circle) => (
+        <Circle
+          key={circle.key}
+          center={circle.center}
+          radius={circle.radius}
+          fillColor={circle.fillColor}
+          strokeColor={circle.strokeColor}
+          strokeWidth={circle.strokeWidth}
+        />
+      ))}
+      {polygons?.map((polygon) => (
+        <Polygon
+          key={polygon.key}
+          coordinates={[...polygon.coordinates]}
+          fillColor={polygon.fillColor}
+          strokeColor={polygon.strokeColor}
+          strokeWidth={polygon.strokeWidth}
+        />
+      ))}
+      {polylines?.map((polyline) => (
+        <Polyline
+          key={polyline.key}
+          coordinates={[...polyline.coordinates]}
+          strokeColor={polyline.strokeColor}
+          strokeWidth={polyline.strokeWidth}
+        />
+      ))}
+      {items.map((item) =>
+        item.kind === 'cluster' ? (
+          <Marker
+            key={item.key}
+            coordinate={item.coordinate}
+            anchor={centreAnchor}
+            tracksViewChanges={false}
+            onPress={() => {
+              const zoom = clusters!.expansionZoom(item.clusterId);
+              const span = spanOfZoom(zoom);
+              map.current?.animateToRegion(
+                { ...item.coordinate, latitudeDelta: span, longitudeDelta: span },
+                300,
+              );
+            }}
+          >
+            <ClusterPicture count={item.count} color={clusterColor!} />
+          </Marker>
+        ) : (
+          <Marker
+            key={item.key}
+            coordinate={item.marker.coordinate}
+            title={item.marker.title}
+            anchor={item.marker.anchor === 'bottom' ? bottomAnchor : centreAnchor}
+            // The pictures never change once drawn: the map need not watch them.
+            tracksViewChanges={false}
+            onPress={() => onMarkerPress?.(item.key)}
+          >
+            <MarkerPictureView picture={item.marker.picture} />
+          </Marker>
+        ),
+      )}
+    </NativeMapView>
+  );
+}
+
+function MarkerPictureView({ picture }: { picture: MarkerPicture }) {
+  const circles = picture.circles ?? [];
+  const size = Math.max(picture.imageSize ?? 0, ...circles.map((circle) => circle.diameter));
+  return (
+    <View
+      style={[
+        { width: size, height: size },
+        styles.centred,
+        picture.rotation ? { transform: [{ rotate: `${picture.rotation}deg` }] } : null,
+      ]}
+    >
+      {circles.map((circle, index) => (
+        <View
+          key={index}
+          style={{
+            position: 'absolute',
+            width: circle.diameter,
+            height: circle.diameter,
+            borderRadius: circle.diameter / 2,
+            backgroundColor: circle.color,
+            borderWidth: circle.ringWidth ?? 0,
+            borderColor: circle.ringColor,
+          }}
+        />
+      ))}
+      {picture.image ? (
+        <NamedPicture name={picture.image} width={picture.imageSize} height={picture.imageSize} />
+      ) : null}
+    </View>
+  );
+}
+
+function ClusterPicture({ count, color }: { count: number; color: string }) {
+  const diameter = clusterDiameter(count);
+  return (
+    <View
+      style={[
+        styles.cluster,
+        styles.centred,
+        { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: color },
+      ]}
+    >
+      <Text style={styles.clusterText}>{count}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  cluster: { borderWidth: 2, borderColor: '#FFFFFF' },
+  clusterText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+});

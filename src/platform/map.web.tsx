@@ -1,0 +1,402 @@
+import L from 'leaflet';
+import { createElement, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { View } from 'react-native';
+
+import { getImage } from '../config/images';
+import { geolocation } from './geolocation';
+import type { LatLng, MapMarker, MapType, MapViewProps, MarkerPicture, Region } from './map';
+import { clusterDiameter, MarkerClusters, regionBounds, type VisibleItem } from './mapClusters';
+
+// Map tiles come from a tile server named at build time ({z}/{x}/{y} template). Without one
+// the map draws its markers and shapes on a plain background.
+const tileUrls: Record<MapType, string> = {
+  standard: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
+  hybrid: process.env.EXPO_PUBLIC_MAP_HYBRID_TILE_URL || process.env.EXPO_PUBLIC_MAP_TILE_URL || '',
+};
+
+const MAX_ZOOM = 18;
+const FIT_MAX_ZOOM = 16;
+
+// The few rules of Leaflet's style sheet that the map needs, written in once: the bundler
+// does not load the library's CSS file, and nothing is fetched from the network.
+const leafletRules = `
+.leaflet-pane,.leaflet-tile,.leaflet-marker-icon,.leaflet-tile-container,.leaflet-pane>svg,
+.leaflet-pane>canvas,.leaflet-layer{position:absolute;left:0;top:0}
+.leaflet-container{overflow:hidden;-webkit-tap-highlight-color:transparent;outline:none}
+.leaflet-tile,.leaflet-marker-icon{user-select:none;-webkit-user-drag:none}
+.leaflet-marker-icon{display:block}
+.leaflet-container .leaflet-overlay-pane svg,.leaflet-container .leaflet-tile{max-width:none!important;max-height:none!important}
+.leaflet-container.leaflet-touch-drag.leaflet-touch-zoom{touch-action:none}
+.leaflet-tile{visibility:hidden}.leaflet-tile-loaded{visibility:inherit}
+.leaflet-pane{z-index:400}.leaflet-tile-pane{z-index:200}.leaflet-overlay-pane{z-index:400}
+.leaflet-marker-pane{z-index:600}.leaflet-tooltip-pane{z-index:650}.leaflet-popup-pane{z-index:700}
+.leaflet-zoom-animated{transform-origin:0 0}
+.leaflet-zoom-anim .leaflet-zoom-animated{transition:transform .25s cubic-bezier(0,0,.25,1)}
+.leaflet-zoom-anim .leaflet-zoom-hide{visibility:hidden}
+.leaflet-interactive{cursor:pointer}.leaflet-grab{cursor:grab}
+.leaflet-dragging .leaflet-grab,.leaflet-dragging .leaflet-grab .leaflet-interactive{cursor:grabbing}
+.leaflet-marker-icon,.leaflet-pane>svg path,.leaflet-tile-container{pointer-events:none}
+.leaflet-marker-icon.leaflet-interactive,.leaflet-pane>svg path.leaflet-interactive{pointer-events:auto}
+.tervane-marker{background:none;border:none}
+`;
+
+function ensureLeafletRules(): void {
+  if (document.getElementById('tervane-leaflet')) return;
+  const style = document.createElement('style');
+  style.id = 'tervane-leaflet';
+  style.textContent = leafletRules;
+  document.head.appendChild(style);
+}
+
+const pictureMarkup = new Map<string, string>();
+
+/** The SVG markup of a catalogue picture, drawn once per name and size. */
+function catalogueMarkup(name: string, size: number): string {
+  const key = `${name}@${size}`;
+  const cached = pictureMarkup.get(key);
+  if (cached !== undefined) return cached;
+  const picture = getImage(name);
+  let markup = '';
+  if (picture) {
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    flushSync(() => root.render(createElement(picture, { width: size, height: size })));
+    markup = host.innerHTML;
+    root.unmount();
+  }
+  pictureMarkup.set(key, markup);
+  return markup;
+}
+
+function centredBox(size: number, outer: number): string {
+  const offset = (outer - size) / 2;
+  return `position:absolute;left:${offset}px;top:${offset}px;width:${size}px;height:${size}px;`;
+}
+
+function pictureSize(picture: MarkerPicture): number {
+  const diameters = (picture.circles ?? []).map((circle) => circle.diameter);
+  return Math.max(picture.imageSize ?? 0, ...diameters, 1);
+}
+
+function pictureHtml(picture: MarkerPicture): string {
+  const size = pictureSize(picture);
+  const rotation = picture.rotation ? `transform:rotate(${picture.rotation}deg);` : '';
+  const circles = (picture.circles ?? [])
+    .map(
+      (circle) =>
+        `<div style="${centredBox(circle.diameter, size)}box-sizing:border-box;border-radius:50%;` +
+        `background:${circle.color};border:${circle.ringWidth ?? 0}px solid ${circle.ringColor ?? 'transparent'}"></div>`,
+    )
+    .join('');
+  const image =
+    picture.image && picture.imageSize
+      ? `<div style="${centredBox(picture.imageSize, size)}display:flex">` +
+        `${catalogueMarkup(picture.image, picture.imageSize)}</div>`
+      : '';
+  return `<div style="position:relative;width:${size}px;height:${size}px;${rotation}">${circles}${image}</div>`;
+}
+
+const icons = new Map<string, L.DivIcon>();
+
+/** One icon per distinct picture, shared by every marker that shows it. */
+function markerIcon(marker: MapMarker): L.DivIcon {
+  const key = `${marker.anchor ?? 'center'}|${JSON.stringify(marker.picture)}`;
+  let icon = icons.get(key);
+  if (!icon) {
+    const size = pictureSize(marker.picture);
+    icon = L.divIcon({
+      className: 'tervane-marker',
+      html: pictureHtml(marker.picture),
+      iconSize: [size, size],
+      iconAnchor: [size / 2, marker.anchor === 'bottom' ? size : size / 2],
+    });
+    icons.set(key, icon);
+  }
+  return icon;
+}
+
+function clusterIcon(count: number, color: string): L.DivIcon {
+  const size = clusterDiameter(count);
+  return L.divIcon({
+    className: 'tervane-marker',
+    html:
+      `<div style="width:${size}px;height:${size}px;box-sizing:border-box;border-radius:50%;` +
+      `background:${color};border:2px solid #FFFFFF;color:#FFFFFF;font:bold 13px sans-serif;` +
+      `display:flex;align-items:center;justify-content:center">${count}</div>`,
+    iconSize: [size, size],
+    iconAnchor: [size / 2, size / 2],
+  });
+}
+
+function toLatLng(point: LatLng): L.LatLngTuple {
+  return [point.latitude, point.longitude];
+}
+
+function regionLatLngBounds(region: Region): L.LatLngBounds {
+  const bounds = regionBounds(region);
+  return L.latLngBounds([bounds.south, bounds.west], [bounds.north, bounds.east]);
+}
+
+function regionOf(map: L.Map): Region {
+  const bounds = map.getBounds();
+  const centre = map.getCenter();
+  return {
+    latitude: centre.lat,
+    longitude: centre.lng,
+    latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+    longitudeDelta: bounds.getEast() - bounds.getWest(),
+  };
+}
+
+/** Keeps the drawn Leaflet markers equal to the items in view, touching only those that change. */
+class DrawnMarkers {
+  private readonly drawn = new Map<string, L.Marker>();
+  private readonly layer = L.layerGroup();
+
+  constructor(
+    map: L.Map,
+    private readonly onPress: (item: VisibleItem) => void,
+  ) {
+    this.layer.addTo(map);
+  }
+
+  show(items: readonly VisibleItem[], clusterColor: string | undefined): void {
+    const wanted = new Set<string>();
+    for (const item of items) {
+      wanted.add(item.key);
+      if (this.drawn.has(item.key)) continue;
+      const marker =
+        item.kind === 'cluster'
+          ? L.marker(toLatLng(item.coordinate), {
+              icon: clusterIcon(item.count, clusterColor ?? '#1251D4'),
+              title: `${item.count}`,
+              keyboard: false,
+            })
+          : L.marker(toLatLng(item.marker.coordinate), {
+              icon: markerIcon(item.marker),
+              title: item.marker.title ?? '',
+              keyboard: false,
+            });
+      marker.on('click', () => this.onPress(item));
+      marker.addTo(this.layer);
+      const element = marker.getElement();
+      element?.setAttribute('role', 'button');
+      element?.setAttribute(
+        'aria-label',
+        item.kind === 'cluster' ? `${item.count} units` : (item.marker.title ?? ''),
+      );
+      if (item.kind === 'cluster') element?.setAttribute('data-cluster', 'true');
+      this.drawn.set(item.key, marker);
+    }
+    for (const [key, marker] of this.drawn) {
+      if (wanted.has(key)) continue;
+      marker.remove();
+      this.drawn.delete(key);
+    }
+  }
+
+  clear(): void {
+    this.layer.clearLayers();
+    this.drawn.clear();
+  }
+}
+
+const noMarkers: readonly MapMarker[] = [];
+
+/** The map view of the web build: Leaflet, with markers clustered as on the phones. */
+export function MapView({
+  ref,
+  style,
+  initialRegion,
+  mapType = 'standard',
+  showsUserLocation = false,
+  scrollEnabled = true,
+  zoomEnabled = true,
+  markers = noMarkers,
+  clusterColor,
+  circles,
+  polygons,
+  polylines,
+  onMarkerPress,
+  onRegionChangeComplete,
+}: MapViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const drawnRef = useRef<DrawnMarkers | null>(null);
+  const redrawRef = useRef<() => void>(() => undefined);
+  const handlers = useRef({ onMarkerPress, onRegionChangeComplete });
+  const initialRegionRef = useRef(initialRegion);
+  // The clusters drawn now, which a tap on a cluster marker opens.
+  const clustersRef = useRef<MarkerClusters | undefined>(undefined);
+
+  const clusters = useMemo(
+    () => (clusterColor ? new MarkerClusters(markers) : undefined),
+    [clusterColor, markers],
+  );
+
+  useEffect(() => {
+    handlers.current = { onMarkerPress, onRegionChangeComplete };
+  }, [onMarkerPress, onRegionChangeComplete]);
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    ensureLeafletRules();
+    const map = L.map(element, {
+      zoomControl: false,
+      attributionControl: false,
+      maxZoom: MAX_ZOOM,
+      worldCopyJump: false,
+    });
+    map.fitBounds(regionLatLngBounds(initialRegionRef.current), { animate: false });
+    mapRef.current = map;
+    drawnRef.current = new DrawnMarkers(map, (item) => {
+      if (item.kind === 'marker') {
+        handlers.current.onMarkerPress?.(item.key);
+        return;
+      }
+      const zoom = Math.min(clustersRef.current?.expansionZoom(item.clusterId) ?? 0, MAX_ZOOM);
+      map.setView(toLatLng(item.coordinate), zoom);
+    });
+    const onMoveEnd = () => {
+      redrawRef.current();
+      handlers.current.onRegionChangeComplete?.(regionOf(map));
+    };
+    map.on('moveend', onMoveEnd);
+    const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+    resize.observe(element);
+    return () => {
+      resize.disconnect();
+      map.off('moveend', onMoveEnd);
+      map.remove();
+      mapRef.current = null;
+      drawnRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    const drawn = drawnRef.current;
+    if (!map || !drawn) return;
+    clustersRef.current = clusters;
+    const redraw = () => {
+      if (!clusters) {
+        drawn.show(
+          markers.map((marker) => ({ kind: 'marker', key: marker.key, marker })),
+          undefined,
+        );
+        return;
+      }
+      // Markers just outside the view are drawn too, so that a small pan shows no gap.
+      drawn.show(clusters.visible(regionBounds(regionOf(map), 0.25), map.getZoom()), clusterColor);
+    };
+    redrawRef.current = redraw;
+    drawn.clear();
+    redraw();
+  }, [clusters, clusterColor, markers]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    const url = tileUrls[mapType];
+    if (!map || !url) return;
+    const tiles = L.tileLayer(url, { maxZoom: MAX_ZOOM }).addTo(map);
+    return () => void tiles.remove();
+  }, [mapType]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const zoomHandlers = [map.scrollWheelZoom, map.touchZoom, map.doubleClickZoom, map.boxZoom];
+    for (const handler of zoomHandlers) {
+      if (zoomEnabled) handler.enable();
+      else handler.disable();
+    }
+    if (scrollEnabled) map.dragging.enable();
+    else map.dragging.disable();
+  }, [scrollEnabled, zoomEnabled]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const shapes = L.layerGroup().addTo(map);
+    for (const circle of circles ?? []) {
+      L.circle(toLatLng(circle.center), {
+        radius: circle.radius,
+        color: circle.strokeColor,
+        weight: circle.strokeWidth,
+        fillColor: circle.fillColor,
+        fillOpacity: 1,
+        interactive: false,
+      }).addTo(shapes);
+    }
+    for (const polygon of polygons ?? []) {
+      L.polygon(polygon.coordinates.map(toLatLng), {
+        color: polygon.strokeColor,
+        weight: polygon.strokeWidth,
+        fillColor: polygon.fillColor,
+        fillOpacity: 1,
+        interactive: false,
+      }).addTo(shapes);
+    }
+    for (const polyline of polylines ?? []) {
+      L.polyline(polyline.coordinates.map(toLatLng), {
+        color: polyline.strokeColor,
+        weight: polyline.strokeWidth,
+        interactive: false,
+      }).addTo(shapes);
+    }
+    return () => void shapes.remove();
+  }, [circles, polygons, polylines]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !showsUserLocation) return;
+    let open = true;
+    let dot: L.CircleMarker | undefined;
+    geolocation
+      .getCurrentPosition({ highAccuracy: false, timeoutMs: 15000, maximumAgeMs: 30000 })
+      .then((position) => {
+        if (!open) return;
+        dot = L.circleMarker(toLatLng(position), {
+          radius: 7,
+          color: '#FFFFFF',
+          weight: 2,
+          fillColor: '#2F80ED',
+          fillOpacity: 1,
+          interactive: false,
+        }).addTo(map);
+      })
+      // No position: no dot.
+      .catch(() => undefined);
+    return () => {
+      open = false;
+      dot?.remove();
+    };
+  }, [showsUserLocation]);
+
+  useImperativeHandle(ref, () => ({
+    fitToCoordinates(coordinates, padding) {
+      const map = mapRef.current;
+      if (!map || coordinates.length === 0) return;
+      map.fitBounds(L.latLngBounds(coordinates.map(toLatLng)), {
+        padding: [padding, padding],
+        maxZoom: FIT_MAX_ZOOM,
+      });
+    },
+    animateToRegion(region, durationMs = 500) {
+      mapRef.current?.flyToBounds(regionLatLngBounds(region), { duration: durationMs / 1000 });
+    },
+  }));
+
+  return (
+    <View style={[{ overflow: 'hidden', backgroundColor: '#E8ECF1' }, style]}>
+      <div
+        ref={host}
+        data-testid="map-view"
+        style={{ position: 'absolute', inset: 0, backgroundColor: '#E8ECF1' }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { initialGeneralState } from '../../app/store/general';
+import { initialSearchState, setSearchCriteria } from '../../app/store/search';
+import * as platformMap from '../../platform/map';
+import { HttpClient } from '../../services/HttpClient';
+import type { UnitSummary } from '../../services/records';
+import { renderInStack } from './renderInStack';
+import { SearchMapScreen } from './SearchMapScreen';
+import { SearchScreen } from './SearchScreen';
+
+const unit = (
+  Id: number,
+  Latitude: unknown = 32 + Id / 100,
+  Longitude: unknown = 34,
+): UnitSummary => ({ Id, Name: `Unit ${Id}`, AssetType: 12, Latitude, Longitude }) as UnitSummary;
+
+/** A promise the test settles by hand, for answers that arrive late. */
+function deferred() {
+  let resolve!: (value: unknown) => void;
+  const promise = new Promise((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+// The test set-up puts the fake map in place of the platform one.
+const { mapHandle, mapViewProps } =
+  platformMap as unknown as typeof import('../../platform/__mocks__/map');
+
+let get: jest.SpyInstance;
+
+const lastMap = () => mapViewProps.mock.lastCall![0];
+
+async function openMap(params?: object) {
+  const rendered = await renderInStack(
+    { Search: SearchScreen, SearchMapScreen },
+    {
+      initialRoute: 'Search',
+      probes: ['ConnectionSettings', 'Stories'],
+      preloadedState: {
+        general: initialGeneralState,
+        search: { ...initialSearchState, isLoaded: true, recent: [unit(1)] },
+      },
+    },
+  );
+  await act(async () => rendered.navigation.navigate('SearchMapScreen', params));
+  await act(async () => undefined);
+  return rendered;
+}
+
+async function type(text: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  get = jest.spyOn(HttpClient, 'Get').mockResolvedValue([unit(5), unit(6)]);
+  mapHandle.fitToCoordinates.mockClear();
+  mapViewProps.mockClear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('search map', () => {
+  it.each([
+    ['a position', { userLocation: { latitude: 51.5, longitude: -0.12 } }, 51.5, -0.12],
+    ['no position', undefined, 40.7, -74],
+  ])(
+    'opened with %s starts there with a span of one degree',
+    async (_case, params, latitude, longitude) => {
+      await openMap(params);
+      expect(lastMap().initialRegion).toEqual({
+        latitude,
+        longitude,
+        latitudeDelta: 1,
+        longitudeDelta: 1,
+      });
+      expect(lastMap()).toMatchObject({ showsUserLocation: true, clusterColor: '#1251D4' });
+    },
+  );
+
+  it('asks at once for every text, with the map parameters', async () => {
+    const { store } = await openMap();
+    await type('t');
+    store.dispatch(setSearchCriteria('connected units'));
+    await act(async () => undefined);
+    expect(get.mock.calls.map(([, params]) => params)).toEqual([
+      { searchText: '', filterConnected: 'all units', isMap: true },
+      { searchText: 't', filterConnected: 'all units', isMap: true },
+      { searchText: 't', filterConnected: 'connected units', isMap: true },
+    ]);
+  });
+
+  it('draws one marker per unit with a usable position, with its asset-type picture', async () => {
+    get.mockResolvedValueOnce({
+      '7': unit(7),
+      '3': unit(3, 90),
+      '4': unit(4, null),
+      '2': { ...unit(2), Longitude: undefined },
+      '9': unit(9, 1, 2),
+      '10': unit(9, 1, 2),
+    });
+    await openMap();
+    expect(lastMap().markers).toEqual([
+      {
+        key: '7',
+        coordinate: { latitude: 32.07, longitude: 34 },
+        title: 'Unit 7',
+        picture: {
+          circles: [{ diameter: 40, color: '#1251D4', ringWidth: 2, ringColor: '#FFFFFF' }],
+          image: 'fueltank_white',
+          imageSize: 25,
+        },
+      },
+      expect.objectContaining({ key: '9', coordinate: { latitude: 1, longitude: 2 } }),
+    ]);
+  });
+
+  it('opened without a position fits the first answer only, with 60 points of padding', async () => {
+    await openMap();
+    expect(mapHandle.fitToCoordinates).toHaveBeenCalledWith(
+      [
+        { latitude: 32.05, longitude: 34 },
+        { latitude: 32.06, longitude: 34 },
+      ],
+      60,
+    );
+    await type('u');
+    expect(mapHandle.fitToCoordinates).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with a position', { userLocation: { latitude: 1, longitude: 2 } }, [[unit(5)]]],
+    ['whose first answer has no usable position', undefined, [[unit(5, 95)], [unit(6)]]],
+  ])('opened %s never fits', async (_case, params, answers) => {
+    for (const answer of answers) get.mockResolvedValueOnce(answer);
+    await openMap(params);
+    await type('u');
+    expect(mapHandle.fitToCoordinates).not.toHaveBeenCalled();
+  });
+
+  it('draws only the answer of the latest request', async () => {
+    await openMap();
+    const older = deferred();
+    const newer = deferred();
+    get.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    await type('u');
+    await type('un');
+    await act(async () => newer.resolve([unit(8)]));
+    await act(async () => older.resolve([unit(1)]));
+    expect(lastMap().markers!.map((marker) => marker.key)).toEqual(['8']);
+  });
+
+  it('keeps the markers and says so when there is no answer', async () => {
+    const { store } = await openMap();
+    get.mockResolvedValueOnce(null);
+    await type('u');
+    expect(lastMap().markers!.map((marker) => marker.key)).toEqual(['5', '6']);
+    expect(store.getState().popup).toMatchObject({ isVisible: true, title: 'You are offline' });
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+  });
+
+  it('shows a tapped unit under the map until the text changes', async () => {
+    const { store } = await openMap();
+    await fireEvent.press(screen.getByRole('button', { name: 'Unit 6' }));
+    expect(store.getState().search.search).toEqual([unit(6)]);
+    expect(screen.getByText('Selected Unit')).toBeTruthy();
+
+    await type('u');
+    expect(screen.queryByText('Selected Unit')).toBeNull();
+    expect(store.getState().search.search).toEqual([]);
+  });
+
+  it('goes back to the search home in the stack, however often it is opened', async () => {
+    const { navigation, store } = await openMap();
+    for (let round = 0; round < 3; round += 1) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['Search']);
+      await act(async () => navigation.navigate('SearchMapScreen'));
+    }
+    expect(store.getState().search.search).toEqual([]);
+  });
+});

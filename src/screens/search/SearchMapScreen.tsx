@@ -1,0 +1,165 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { selectTranslations, setLoadPanel } from '../../app/store/general';
+import { setSearch } from '../../app/store/search';
+import { type AppStore, useAppDispatch, useAppSelector } from '../../app/store/store';
+import { AppSettings } from '../../config/AppSettings';
+import { type MapHandle, type MapMarker, MapView, type Region } from '../../platform/map';
+import { HttpClient } from '../../services/HttpClient';
+import type { RootStackParamList } from '../../services/RouteParams';
+import { unitListFromAnswer } from '../../services/unitLists';
+import { getAssetTypeIcon } from './getAssetTypeIcon';
+import { hasMapPosition, type PositionedUnit } from './hasMapPosition';
+import { SearchHeader } from './SearchHeader';
+import { SearchList } from './SearchList';
+import { showOfflinePopup } from './showOfflinePopup';
+
+type Props = StackScreenProps<RootStackParamList, 'SearchMapScreen'>;
+
+const MARKER_COLOR = '#1251D4';
+const FIT_PADDING = 60;
+const defaultCentre = { latitude: 40.7, longitude: -74 };
+
+function markerOf(unit: PositionedUnit): MapMarker {
+  return {
+    key: String(unit.Id),
+    coordinate: { latitude: unit.Latitude, longitude: unit.Longitude },
+    title: typeof unit.Name === 'string' ? unit.Name : '',
+    picture: {
+      circles: [{ diameter: 40, color: MARKER_COLOR, ringWidth: 2, ringColor: '#FFFFFF' }],
+      image: getAssetTypeIcon(unit.AssetType),
+      imageSize: 25,
+    },
+  };
+}
+
+/** The units that match a text, as markers on a map; a tapped marker shows its unit below. */
+export function SearchMapScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const translations = useAppSelector(selectTranslations);
+  const selected = useAppSelector((state) => state.search.search);
+  const searchCriteria = useAppSelector((state) => state.search.searchCriteria);
+  const searchCriteriaColor = useAppSelector((state) => state.search.searchCriteriaColor);
+  const userLocation = route.params?.userLocation;
+  const [initialRegion] = useState<Region>(() => ({
+    ...(userLocation ?? defaultCentre),
+    latitudeDelta: 1,
+    longitudeDelta: 1,
+  }));
+  const [text, setText] = useState('');
+  const [units, setUnits] = useState<PositionedUnit[]>([]);
+  const [showSelected, setShowSelected] = useState(false);
+  const map = useRef<MapHandle>(null);
+  const fitted = useRef(false);
+
+  // Every change of the text or the connection filter asks again at once. Only the answer of
+  // the request started last is drawn; one that comes after a newer start, or after the
+  // screen closed, is dropped.
+  useEffect(() => {
+    let isLatest = true;
+    let awaiting = true;
+    dispatch(setSearch([]));
+    dispatch(setLoadPanel(true));
+    void HttpClient.Get(`${AppSettings.Get('TervaneMobile')}/Main/GetBestMatchUnits`, {
+      searchText: text,
+      filterConnected: searchCriteria ?? 'all units',
+      isMap: true,
+    }).then((answer) => {
+      if (!isLatest) return;
+      awaiting = false;
+      dispatch(setLoadPanel(false));
+      // An answer that is not a list of units tells no more than no answer.
+      const list = unitListFromAnswer(answer);
+      if (!list) {
+        showOfflinePopup(dispatch, store.getState);
+        return;
+      }
+      const positioned = list.filter(hasMapPosition);
+      // Opened with the user's position, the map stays on the user; otherwise it shows the
+      // first answer's units, once.
+      if (!userLocation && !fitted.current) {
+        fitted.current = true;
+        if (positioned.length > 0) {
+          map.current?.fitToCoordinates(
+            positioned.map((unit) => ({ latitude: unit.Latitude, longitude: unit.Longitude })),
+            FIT_PADDING,
+          );
+        }
+      }
+      setUnits(positioned);
+    });
+    return () => {
+      isLatest = false;
+      if (awaiting) dispatch(setLoadPanel(false));
+    };
+  }, [dispatch, searchCriteria, store, text, userLocation]);
+
+  const markers = useMemo(() => {
+    // One marker per unit id.
+    const seen = new Set<number>();
+    return units.filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id)).map(markerOf);
+  }, [units]);
+
+  const changeText = (next: string) => {
+    setShowSelected(false);
+    setText(next);
+  };
+
+  const chooseUnit = (key: string) => {
+    const unit = units.find((candidate) => String(candidate.Id) === key);
+    if (!unit) return;
+    dispatch(setSearch([unit]));
+    setShowSelected(true);
+  };
+
+  // Back to the search home already in the stack, so that map and home never pile up.
+  const goBack = () => {
+    dispatch(setSearch([]));
+    if (navigation.getState().routes.some((stacked) => stacked.name === 'Search')) {
+      navigation.popTo('Search');
+    } else {
+      navigation.push('Search');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <SearchHeader
+        text={text}
+        showClear={text !== ''}
+        placeholder={translations('search')}
+        filterPicture={searchCriteriaColor === 'filter_white' ? 'filter_grey' : searchCriteriaColor}
+        onBack={goBack}
+        onChangeText={changeText}
+        onFilter={() => navigation.push('ConnectionSettings')}
+      />
+      <View style={styles.body}>
+        <MapView
+          ref={map}
+          style={styles.map}
+          initialRegion={initialRegion}
+          showsUserLocation
+          markers={markers}
+          clusterColor={MARKER_COLOR}
+          onMarkerPress={chooseUnit}
+        />
+        {showSelected && selected.length > 0 ? (
+          <View style={styles.selected}>
+            <SearchList title={translations('selected unit')} units={selected} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  map: { flex: 3 },
+  selected: { flex: 1 },
+});
