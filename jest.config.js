@@ -6,10 +6,11 @@ const transformIgnorePatterns = [
 const testTimeout = 30000;
 
 module.exports = {
+  testTimeout,
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
-      testTimeout,
       preset: 'jest-expo/ios',
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.'],
@@ -18,7 +19,6 @@ module.exports = {
     },
     {
       displayName: 'android',
-      testTimeout,
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.android.test.ts?(x)'],
@@ -27,7 +27,6 @@ module.exports = {
     },
     {
       displayName: 'demo',
-      testTimeout,
       testEnvironment: 'node',
       roots: ['<rootDir>/demo', '<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
