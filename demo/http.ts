@@ -81,6 +81,12 @@ export function badRequest(message: string): Reply {
   return json({ ErrorMessage: message }, 400);
 }
 
+/** A query value the client left empty: absent, "" or "null" (how it sends a missing value). */
+export function givenText(query: URLSearchParams, name: string): string | undefined {
+  const value = query.get(name);
+  return value === null || value === '' || value === 'null' ? undefined : value;
+}
+
 /** For handlers of session routes, whose request always carries one. */
 export function sessionOf(request: RouteRequest): Session {
   if (!request.session) throw new Error(`${request.path} needs a session`);
@@ -204,52 +210,48 @@ export function createHandler(demo: DemoService, routes: readonly Route[], serve
         }
       }
 
-      const found = candidates.find((candidate) => candidate.route.method === method);
-      if (!found) {
-        if (candidates.length > 0) {
+      const answer = async (): Promise<RouteResult> => {
+        const found = candidates.find((candidate) => candidate.route.method === method);
+        if (!found) {
+          if (candidates.length === 0) {
+            return {
+              status: 404,
+              headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+              body: 'Not found',
+            };
+          }
           const allowed = [...new Set(candidates.map((candidate) => candidate.route.method))];
-          send({
+          return {
             status: 405,
             headers: { 'Content-Type': 'text/plain; charset=utf-8', Allow: allowed.join(', ') },
             body: `${method} is not allowed here; use ${allowed.join(' or ')}.`,
-          });
-        } else {
-          send({
-            status: 404,
-            headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-            body: 'Not found',
-          });
+          };
         }
-        return;
-      }
-      const { route } = found;
-
-      let session: Session | undefined;
-      if (route.access !== 'public') {
-        const token = req.headers.authorization ?? '';
-        const check = demo.sessions.check(token, {
-          acceptExpired: route.access === 'sessionEvenExpired',
+        const { route } = found;
+        let session: Session | undefined;
+        if (route.access !== 'public') {
+          const check = demo.sessions.check(req.headers.authorization ?? '', {
+            acceptExpired: route.access === 'sessionEvenExpired',
+          });
+          if (!check.ok) return json(check.answer);
+          session = check.session;
+        }
+        const host = req.headers.host ?? `${demo.host}:${req.socket.localPort ?? ''}`;
+        return route.handle({
+          method,
+          path,
+          query: url.searchParams,
+          params: found.params ?? {},
+          headers: req.headers,
+          origin: `http://${host}`,
+          session,
+          demo,
+          req,
+          res,
         });
-        if (!check.ok) {
-          send(json(check.answer));
-          return;
-        }
-        session = check.session;
-      }
+      };
 
-      const host = req.headers.host ?? `${demo.host}:${req.socket.localPort ?? ''}`;
-      const result = await route.handle({
-        method,
-        path,
-        query: url.searchParams,
-        params: found.params ?? {},
-        headers: req.headers,
-        origin: `http://${host}`,
-        session,
-        demo,
-        req,
-        res,
-      });
+      const result = await answer();
       if (result === streamed) {
         note = 'stream';
         return;
@@ -267,10 +269,8 @@ export function createHandler(demo: DemoService, routes: readonly Route[], serve
     };
 
     respond().catch((error: unknown) => {
-      note = 'failed';
-      demo.log(
-        `${label} ${method} ${path} handler error: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      // Reported on the request's own line.
+      note = `failed: ${error instanceof Error ? error.message : String(error)}`;
       if (!res.headersSent && !res.destroyed)
         send(json({ Message: 'An error has occurred.' }, 500));
       else res.destroy();

@@ -1,4 +1,6 @@
+import { json, type Route, sessionOf } from './http';
 import { environmentWithFlags } from './main';
+import { routes } from './routes/index';
 import { startDemo } from './server';
 import { resolveOptions } from './service';
 import { call, login, signIn, startTestDemo, type TestDemo } from './testSupport';
@@ -77,6 +79,66 @@ describe('both servers', () => {
     }
     expect(demo.lines[0]).toMatch(/^api POST \/Main\/Login 200 \d+ms$/);
     expect(demo.lines[4]).toMatch(/^hub GET \/ResetPassword 200 \d+ms$/);
+  });
+});
+
+describe('route tables', () => {
+  const extra: Route[] = [
+    {
+      method: 'GET',
+      path: '/Main/GetWhoAmI',
+      handle: (request) => json({ UserID: sessionOf(request).userId }),
+    },
+    {
+      method: 'POST',
+      path: '/Main/Explode',
+      handle: () => {
+        throw new Error('boom');
+      },
+    },
+    {
+      server: 'hub',
+      method: 'GET',
+      path: '/Corporate/:domain',
+      handle: ({ params }) => json(params.domain),
+    },
+  ];
+  let demo: TestDemo;
+
+  beforeAll(async () => {
+    demo = await startTestDemo({ fleetSize: 10 }, [...routes, ...extra]);
+  });
+
+  afterAll(() => demo.close());
+
+  it('added by a later subsystem get the session check of every "/Main/" path', async () => {
+    const token = await signIn(demo);
+    expect((await call(demo.apiUrl, '/Main/GetWhoAmI', {}, { token })).body).toEqual({
+      UserID: 41,
+    });
+    expect((await call(demo.apiUrl, '/main/getwhoami', {}, { token })).body).toEqual({
+      UserID: 41,
+    });
+    expect((await call(demo.apiUrl, '/Main/GetWhoAmI')).body).toMatch(/^Unauthorized_/);
+    demo.clock.advance(demo.service.options.tokenLifetimeMs);
+    expect((await call(demo.apiUrl, '/Main/GetWhoAmI', {}, { token })).body).toBe('Expired_');
+  });
+
+  it('serve their own server, with path segments', async () => {
+    expect((await call(demo.hubUrl, '/Corporate/acme.example')).body).toBe('acme.example');
+    expect((await call(demo.apiUrl, '/Corporate/acme.example')).status).toBe(404);
+  });
+
+  it('answer a failing handler with status 500 and a JSON message, on the one log line', async () => {
+    const token = await signIn(demo);
+    demo.lines.length = 0;
+    const answer = await call(demo.apiUrl, '/Main/Explode', {}, { token, method: 'POST' });
+    expect(answer.status).toBe(500);
+    expect(answer.body).toEqual({ Message: 'An error has occurred.' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(demo.lines).toEqual([
+      expect.stringMatching(/^api POST \/Main\/Explode 500 failed: boom \d+ms$/),
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { type ManualClock, manualClock } from './clock';
+import type { Route } from './http';
 import { type DemoHandle, type DemoOptions, startDemo } from './server';
 
 /* Helpers for the tests of the demo service: a service on free ports, and calls as the app makes them. */
@@ -6,19 +7,25 @@ import { type DemoHandle, type DemoOptions, startDemo } from './server';
 export type TestDemo = DemoHandle & { clock: ManualClock; lines: string[] };
 
 /** A service on free ports with a small fleet and a clock that moves only when told to. */
-export async function startTestDemo(options: Omit<DemoOptions, 'clock'> = {}): Promise<TestDemo> {
+export async function startTestDemo(
+  options: Omit<DemoOptions, 'clock'> = {},
+  routes?: readonly Route[],
+): Promise<TestDemo> {
   const clock = manualClock();
   const lines: string[] = [];
-  const demo = await startDemo({
-    apiPort: 0,
-    hubPort: 0,
-    fleetSize: 400,
-    seed: 7,
-    clock,
-    log: (line) => lines.push(line),
-    env: {},
-    ...options,
-  });
+  const demo = await startDemo(
+    {
+      apiPort: 0,
+      hubPort: 0,
+      fleetSize: 400,
+      seed: 7,
+      clock,
+      log: (line) => lines.push(line),
+      env: {},
+      ...options,
+    },
+    routes,
+  );
   return Object.assign(demo, { clock, lines });
 }
 

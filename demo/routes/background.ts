@@ -1,5 +1,4 @@
-import { badRequest, json, type Route, type RouteRequest, sessionOf } from '../http';
-import { givenText } from './session';
+import { badRequest, givenText, json, type Route, type RouteRequest, sessionOf } from '../http';
 
 function ping() {
   return json(true);

@@ -1,7 +1,6 @@
 import { findAccount } from '../accounts';
-import { badRequest, json, type Route, type RouteRequest, streamed } from '../http';
+import { badRequest, givenText, json, type Route, type RouteRequest, streamed } from '../http';
 import type { PushMessage } from '../push';
-import { givenText } from './session';
 
 /*
  * Web push for the browser build: a client opens the event stream of its device token and

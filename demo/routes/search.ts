@@ -1,6 +1,5 @@
 import type { Unit, UnitState } from '../fleet';
-import { badRequest, json, type Route, type RouteRequest, sessionOf } from '../http';
-import { givenText } from './session';
+import { badRequest, givenText, json, type Route, type RouteRequest, sessionOf } from '../http';
 
 /*
  * Unit search. A unit matches when the text is found in its name, its fleet name or its group

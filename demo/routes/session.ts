@@ -1,15 +1,9 @@
 import { type Account, findAccount, wrongCredentialsMessage } from '../accounts';
-import { bytes, json, type Route, type RouteRequest, sessionOf } from '../http';
+import { bytes, givenText, json, type Route, type RouteRequest, sessionOf } from '../http';
 import { logoPng, logoSvg } from '../logo';
 import type { Organization } from '../organizations';
 import type { DemoService } from '../service';
 import type { Session } from '../sessions';
-
-/** A query value the client left empty: absent, "" or "null" (how it sends a missing value). */
-export function givenText(query: URLSearchParams, name: string): string | undefined {
-  const value = query.get(name);
-  return value === null || value === '' || value === 'null' ? undefined : value;
-}
 
 export function logoUrl(origin: string, organization: Organization): string {
   return `${origin}/Demo/Logo/${organization.id}.png`;
