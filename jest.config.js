@@ -29,6 +29,8 @@ module.exports = {
       displayName: 'demo',
       testEnvironment: 'node',
       roots: ['<rootDir>/demo', '<rootDir>/scripts'],
+      // Only *.test.ts: scripts/test.ts is the project's test runner, not a test.
+      testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
