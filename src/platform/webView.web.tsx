@@ -1,4 +1,4 @@
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useEffectEvent } from 'react';
 import { View } from 'react-native';
 
 import type { WebViewProps } from './webView';
@@ -10,9 +10,10 @@ const frameStyle = { width: '100%', height: '100%', border: 0, display: 'block' 
 /** The page in an inline frame; the application does not look into it. */
 export function WebView({ uri, style, onLoadStart, onLoadEnd }: WebViewProps) {
   // A frame tells only when its page has loaded; loading starts with every new address.
+  const startLoading = useEffectEvent(() => onLoadStart?.());
   useEffect(() => {
-    onLoadStart?.();
-  }, [uri, onLoadStart]);
+    startLoading();
+  }, [uri]);
 
   return (
     <View style={style}>

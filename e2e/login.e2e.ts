@@ -1,0 +1,198 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { apiUrl } from './ports';
+
+async function control(page: Page, parameters: Record<string, string>) {
+  const response = await page.request.post(
+    `${apiUrl}/Demo/Control?${new URLSearchParams(parameters)}`,
+  );
+  expect(response.ok()).toBe(true);
+}
+
+async function signIn(page: Page, userName: string, password: string) {
+  await page.getByPlaceholder('Username').fill(userName);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+async function openForm(page: Page) {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+}
+
+/**
+ * Every text the page keeps in its storage: localStorage values and every IndexedDB record,
+ * binary data read as text and sign-in keys described by whether they can be read out.
+ */
+async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    for (let index = 0; index < localStorage.length; index += 1) {
+      const key = localStorage.key(index)!;
+      texts.push(`${key}=${localStorage.getItem(key)}`);
+    }
+    const describe = (value: unknown): string => {
+      if (value instanceof CryptoKey) return `CryptoKey extractable=${value.extractable}`;
+      if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
+      if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
+      if (typeof value === 'object' && value !== null) {
+        return Object.entries(value)
+          .map(([key, inner]) => `${key}:${describe(inner)}`)
+          .join(',');
+      }
+      return String(value);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      for (const storeName of Array.from(database.objectStoreNames)) {
+        const store = database.transaction(storeName).objectStore(storeName);
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const reading = store.getAll();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(reading.error);
+        });
+        for (const value of values) texts.push(`${name}/${storeName}=${describe(value)}`);
+      }
+      database.close();
+    }
+    return texts;
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await control(page, { mode: 'reset' });
+});
+
+test('a single-organization user signs in and lands on the organization', async ({ page }) => {
+  await openForm(page);
+  await signIn(page, 'demo', 'demo');
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  await expect(page.getByPlaceholder('Password')).toBeHidden();
+});
+
+test('a refused user sees the server message and keeps the typed fields', async ({ page }) => {
+  await openForm(page);
+  await signIn(page, 'locked', 'locked');
+  await expect(
+    page.getByText('Your account is locked. Please contact your administrator.'),
+  ).toBeVisible();
+  await expect(page.getByPlaceholder('Password')).toHaveValue('locked');
+
+  // The next keystroke clears the message.
+  await page.getByPlaceholder('Password').fill('locke');
+  await expect(page.getByText('Your account is locked.', { exact: false })).toBeHidden();
+});
+
+test('a user of several organizations picks one and signs in as "name&organization"', async ({
+  page,
+}) => {
+  await openForm(page);
+  await signIn(page, 'multi', 'multi');
+  const choose = page.getByRole('button', { name: 'Select Organization' });
+  await expect(choose).toBeVisible();
+  const login = page.getByRole('button', { name: 'Login' });
+  await expect(login).toBeDisabled();
+
+  await choose.click();
+  await page.getByPlaceholder('Search...').fill('EMPIRE');
+  await expect(page.getByRole('button', { name: 'Hudson Fleet Services' })).toBeHidden();
+  await page.getByRole('button', { name: 'Empire Energy Sites' }).click();
+  await expect(login).toBeEnabled();
+  await login.click();
+
+  await expect(page.getByText('Empire Energy Sites')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('loginUsername'))).toBe(
+    'multi&Empire Energy Sites',
+  );
+
+  // The next start signs in for the same organization without asking.
+  await page.reload();
+  await expect(page.getByText('Empire Energy Sites')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Select Organization' })).toBeHidden();
+});
+
+test('a reload signs in silently and lands again without typing', async ({ page }) => {
+  await openForm(page);
+  await signIn(page, 'demo', 'demo');
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toBeHidden();
+});
+
+test('a silent sign-in without the server keeps the sign-in for the next start', async ({
+  page,
+}) => {
+  await openForm(page);
+  await signIn(page, 'demo', 'demo');
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+
+  // Until reset: the browser's preflight of the call would use up a single fault.
+  await control(page, { mode: 'offline', path: '/Main/Login' });
+  await page.reload();
+  await expect(page.getByText('Something went wrong')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByPlaceholder('Username')).toHaveValue('demo');
+  await expect(page.getByPlaceholder('Password')).toHaveValue('');
+
+  await control(page, { mode: 'reset' });
+
+  await page.reload();
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+});
+
+test('a refused session brings back the form with the reason and the user name, once', async ({
+  page,
+  context,
+}) => {
+  // With no unit lists yet, the search screen shows the units around the device.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
+  await openForm(page);
+  await signIn(page, 'demo', 'demo');
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  await expect(refresh).toBeVisible();
+
+  // From now on the server refuses every call, the sign-out's own "/Main/Logout" as well.
+  await control(page, { mode: 'unauthorized', reason: 'Your session has ended' });
+  await refresh.click();
+
+  await expect(page.getByText('Your session has ended')).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toHaveValue('demo');
+  await expect(page.getByPlaceholder('Password')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeDisabled();
+  // A second sign-out would find the stored user name gone and empty the field.
+  await page.waitForTimeout(1500);
+  await expect(page.getByPlaceholder('Username')).toHaveValue('demo');
+  await expect(page.getByText('Your session has ended')).toBeVisible();
+
+  // Signed out for good: a reload shows the form, not a silent sign-in.
+  await control(page, { mode: 'reset' });
+  await page.reload();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Hudson Fleet Services')).toBeHidden();
+});
+
+test('the password is never in clear in the browser storage', async ({ page }) => {
+  await openForm(page);
+  // User names are not case-sensitive, passwords are: "demo" then stands for the password only.
+  await signIn(page, 'DEMO', 'demo');
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+
+  const texts = await storedTexts(page);
+  expect(texts).toContain('loginUsername=DEMO');
+  expect(texts.some((text) => text.startsWith('tervane-secure-store/'))).toBe(true);
+  expect(texts).toContain('tervane-secure-store/entries=CryptoKey extractable=false');
+  expect(texts.filter((text) => text.includes('demo'))).toEqual([]);
+
+  // The sealed pair still opens for the silent sign-in.
+  await page.reload();
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+});
