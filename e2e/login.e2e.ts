@@ -133,7 +133,8 @@ test('a silent sign-in without the server keeps the sign-in for the next start',
   await signIn(page, 'demo', 'demo');
   await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
 
-  // Until reset: the browser's preflight of the call would use up a single fault.
+  // Until reset: when a kept-alive connection drops, the browser sends the call again on a
+  // fresh one, which a single fault would let through.
   await control(page, { mode: 'offline', path: '/Main/Login' });
   await page.reload();
   await expect(page.getByText('Something went wrong')).toBeVisible();
