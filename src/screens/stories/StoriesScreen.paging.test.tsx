@@ -1,0 +1,180 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Dimensions, FlatList } from 'react-native';
+
+import { deviceInfo } from '../../platform/deviceInfo';
+import { layoutDirection } from '../../platform/layoutDirection';
+import { card, fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi';
+import { renderStoriesScreen } from './renderStoriesScreen';
+import { TAB_WIDTH } from './StoryTab';
+
+/*
+ * What the user sees on each platform, in each layout direction. The app talks to its
+ * horizontal lists through offsets; each platform turns those into what is on the screen in
+ * its own way, and that is modelled here as the platform behaves, so that the tests check
+ * the visible result: the page in view is the selected story, and its tab is in view.
+ */
+
+type Platform = {
+  /** The page (in reading order) in view after the app asked the pager for `offset`. */
+  pageShown(offset: number, width: number, count: number): number;
+  /** The offset the platform reports when the user has swiped to `page` (reading order). */
+  reportedOffset(page: number, width: number, count: number): number;
+  /** Where the strip's visible part starts (reading order) after the app asked for `offset`. */
+  stripStart(offset: number, contentLength: number, visibleLength: number): number;
+  /** The platform reports no end of momentum; a swipe ends when scrolling stops. */
+  restsByScrollEvents: boolean;
+};
+
+const leftToRight = (restsByScrollEvents: boolean): Platform => ({
+  pageShown: (offset, width) => offset / width,
+  reportedOffset: (page, width) => page * width,
+  stripStart: (offset) => offset,
+  restsByScrollEvents,
+});
+
+// The native lists convert offsets counted from the start into the toolkit's own.
+const platforms: Record<string, { ltr: Platform; rtl: Platform }> = {
+  // Android reports offsets from the left edge, where the last story stands.
+  android: {
+    ltr: leftToRight(false),
+    rtl: {
+      pageShown: (offset, width) => offset / width,
+      reportedOffset: (page, width, count) => (count - 1 - page) * width,
+      stripStart: (offset) => offset,
+      restsByScrollEvents: false,
+    },
+  },
+  // iOS mirrors the whole scroll view, under a conversion made for unmirrored views.
+  ios: {
+    ltr: leftToRight(false),
+    rtl: {
+      pageShown: (offset, width, count) => count - 1 - offset / width,
+      reportedOffset: (page, width) => page * width,
+      stripStart: (offset, contentLength, visibleLength) => contentLength - visibleLength - offset,
+      restsByScrollEvents: false,
+    },
+  },
+  // The browser counts offsets from the right, negative, and takes them unconverted.
+  web: {
+    ltr: leftToRight(true),
+    rtl: {
+      pageShown: (offset, width) => Math.max(0, -offset) / width,
+      reportedOffset: (page, width) => -page * width,
+      stripStart: (offset) => Math.max(0, -offset),
+      restsByScrollEvents: true,
+    },
+  },
+};
+
+const names = ['live', 'engine', 'alerts', 'location', 'fuel', 'trips', 'events', 'meters'];
+const stories = [
+  story('live', {
+    Components: [
+      card('Header', {
+        ControlBtn: { IsEnabled: true, Text: 'Control', AdditionalArguments: {} },
+      }),
+    ],
+  }),
+  ...names.slice(1).map((name) => story(name)),
+  ...['ios', 'x_ray', 'shelter'].map((name) => story(name)),
+  story('_control', { DisplayName: 'Control' }),
+];
+const count = stories.length;
+
+type Scroll = { list: string; offset: number };
+let scrolls: Scroll[] = [];
+let backHandlers: (() => boolean | null | undefined)[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  scrolls = [];
+  backHandlers = [];
+  jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(function (
+    this: FlatList,
+    params,
+  ) {
+    scrolls.push({ list: String(this.props.testID), offset: params.offset });
+  });
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => undefined };
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  deviceInfo.osName = 'android';
+  jest.mocked(layoutDirection.isRTL).mockReturnValue(false);
+});
+
+describe.each(['android', 'ios', 'web'])('paging on %s', (osName) => {
+  describe.each([
+    ['left to right', false],
+    ['right to left', true],
+  ])('%s', (_direction, rtl) => {
+    const platform = platforms[osName][rtl ? 'rtl' : 'ltr'];
+    const { width } = Dimensions.get('window');
+
+    function lastOffset(list: string): number {
+      const scroll = scrolls.filter((entry) => entry.list === list).at(-1);
+      if (!scroll) throw new Error(`the app never moved ${list}`);
+      return scroll.offset;
+    }
+    function pageInView(): number {
+      return platform.pageShown(lastOffset('story-pager'), width, count);
+    }
+    function tabInView(tab: number): boolean {
+      const start = platform.stripStart(lastOffset('story-tabs'), count * TAB_WIDTH, width);
+      return tab * TAB_WIDTH >= start && (tab + 1) * TAB_WIDTH <= start + width;
+    }
+
+    async function swipeTo(page: number) {
+      const pager = screen.getByTestId('story-pager');
+      const event = {
+        nativeEvent: { contentOffset: { x: platform.reportedOffset(page, width, count), y: 0 } },
+      };
+      if (platform.restsByScrollEvents) {
+        await fireEvent.scroll(pager, event);
+        await act(async () => jest.advanceTimersByTimeAsync(200));
+      } else {
+        await fireEvent(pager, 'momentumScrollEnd', event);
+      }
+    }
+
+    it('keeps the selected story in view through swipes, tabs, the back key and the control button', async () => {
+      deviceInfo.osName = osName;
+      jest.mocked(layoutDirection.isRTL).mockReturnValue(rtl);
+      fakeStoriesApi(({ op }) => (op === 'GetStories' ? storiesAnswer(stories) : null));
+      const { store } = await renderStoriesScreen(7);
+      await act(async () => jest.advanceTimersByTimeAsync(0));
+      const selected = () => store.getState().stories.storyIndex;
+
+      // The lists' first layout.
+      await fireEvent(screen.getByTestId('story-pager'), 'contentSizeChange', count * width, 600);
+      await fireEvent(screen.getByTestId('story-tabs'), 'contentSizeChange', count * TAB_WIDTH, 90);
+      expect(pageInView()).toBe(0);
+      expect(tabInView(0)).toBe(true);
+
+      await swipeTo(9);
+      expect(selected()).toBe(9);
+      expect(tabInView(9)).toBe(true);
+
+      await fireEvent.press(screen.getByRole('tab', { name: 'EVENTS' }));
+      expect(selected()).toBe(6);
+      expect(pageInView()).toBe(6);
+
+      await act(async () => {
+        [...backHandlers].reverse().some((handler) => handler() === true);
+      });
+      expect(selected()).toBe(9);
+      expect(pageInView()).toBe(9);
+      expect(tabInView(9)).toBe(true);
+
+      await swipeTo(0);
+      await fireEvent.press(screen.getByRole('button', { name: 'Control' }));
+      expect(selected()).toBe(count - 1);
+      expect(pageInView()).toBe(count - 1);
+      expect(tabInView(count - 1)).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { StoryRecord } from '../../services/records';
+import { card, fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi';
+import { renderStoriesScreen } from './renderStoriesScreen';
+
+// Every card draw and every tab draw is counted.
+const mockDraws: string[] = [];
+
+jest.mock('./cards', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const actual = jest.requireActual<typeof import('./cards')>('./cards');
+  const Counted = ({ component }: { component: { Id: string; Value: string } }) => {
+    mockDraws.push(`card ${component.Id}`);
+    return <Text>{component.Value}</Text>;
+  };
+  return {
+    ...actual,
+    cards: { ...actual.cards, Counted: { card: Counted, inputs: [], selectedOnly: false } },
+  };
+});
+
+jest.mock('../search/UnitElement', () => {
+  const actual =
+    jest.requireActual<typeof import('../search/UnitElement')>('../search/UnitElement');
+  return {
+    UnitElement: (props: Parameters<typeof actual.UnitElement>[0]) => {
+      mockDraws.push(`tab ${props.title}`);
+      return <actual.UnitElement {...props} />;
+    },
+  };
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Three stories of four cards; `change` gives one card another value. */
+function unitStories(change?: { id: string; value: string }): StoryRecord[] {
+  return ['live', 'engine', 'alerts'].map((name) =>
+    story(name, {
+      Components: [0, 1, 2, 3].map((position) => {
+        const id = `${name}-${position}`;
+        return card('Counted', {
+          Id: id,
+          Value: id === change?.id ? change.value : `${id} reading`,
+        });
+      }),
+    }),
+  );
+}
+
+async function openUnit() {
+  let answer = storiesAnswer(unitStories());
+  fakeStoriesApi(({ op }) => (op === 'GetStories' ? JSON.parse(JSON.stringify(answer)) : null));
+  const rendered = await renderStoriesScreen(7);
+  await act(async () => jest.advanceTimersByTimeAsync(0));
+  mockDraws.length = 0;
+  const refreshWith = async (stories: StoryRecord[]) => {
+    answer = storiesAnswer(stories);
+    await act(async () => jest.advanceTimersByTimeAsync(5000));
+  };
+  return { ...rendered, refreshWith };
+}
+
+describe('StoriesScreen drawing on refresh', () => {
+  it('draws again only the card whose record changed', async () => {
+    const { refreshWith } = await openUnit();
+    await refreshWith(unitStories({ id: 'engine-2', value: '81 °C' }));
+    expect(screen.getByText('81 °C')).toBeOnTheScreen();
+    expect(mockDraws).toEqual(['card engine-2']);
+  });
+
+  it('draws nothing when the refresh brings the same stories', async () => {
+    const { refreshWith } = await openUnit();
+    await refreshWith(unitStories());
+    expect(mockDraws).toEqual([]);
+  });
+
+  it('draws the two tabs whose selection changed, and no card, when another story is chosen', async () => {
+    await openUnit();
+    await fireEvent.press(screen.getByRole('tab', { name: 'ALERTS' }));
+    expect(mockDraws.sort()).toEqual(['tab ALERTS', 'tab LIVE']);
+  });
+});

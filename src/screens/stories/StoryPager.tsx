@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
+import { useStore } from 'react-redux';
+
+import { selectStory } from '../../app/store/stories';
+import { type AppStore, useAppSelector } from '../../app/store/store';
+import { EventBus } from '../../services/EventBus';
+import type { StoryRecord } from '../../services/records';
+import { listOffset, pagerItemForPosition, positionAtRest, tabStripValue } from './rtlPaging';
+import { Story } from './Story';
+import { StoryEvents } from './storyEvents';
+
+/** Every page is built up front, up to this many, without waiting for scrolling. */
+const PAGES_BUILT_UP_FRONT = 60;
+/** A list that reports no end of momentum (the web) has come to rest after this quiet time. */
+const REST_AFTER_MS = 150;
+
+/** The horizontal pager: one page per story, in order. */
+export function StoryPager() {
+  const store = useStore() as AppStore;
+  const stories = useAppSelector((state) => state.stories.stories);
+  const storyIndex = useAppSelector((state) => state.stories.storyIndex);
+  const { width } = useWindowDimensions();
+  const listRef = useRef<FlatList<StoryRecord>>(null);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const count = stories.length;
+
+  const showPosition = useCallback(
+    (position: number) => {
+      if (!Number.isInteger(position) || position < 0 || position >= count) return;
+      const item = pagerItemForPosition(position, count);
+      listRef.current?.scrollToOffset({ offset: listOffset(item * width), animated: false });
+    },
+    [count, width],
+  );
+
+  useEffect(() => {
+    if (count === 0) return;
+    EventBus.AddEvent(StoryEvents.swipeStory, (position) => {
+      if (typeof position === 'number') showPosition(position);
+    });
+    return () => EventBus.RemoveEvent(StoryEvents.swipeStory);
+  }, [count, showPosition]);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
+
+  const comeToRest = useCallback(
+    (offset: number) => {
+      const position = positionAtRest(offset, width, count);
+      // Moves made by a tab, the back key or a card have selected their story already.
+      if (count === 0 || position === store.getState().stories.storyIndex) return;
+      store.dispatch(selectStory(position));
+      EventBus.Dispatch(StoryEvents.swipeTopPanel, tabStripValue(position, count));
+    },
+    [store, width, count],
+  );
+
+  const onMomentumScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      clearTimeout(restTimer.current);
+      comeToRest(event.nativeEvent.contentOffset.x);
+    },
+    [comeToRest],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.x;
+      clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(() => comeToRest(offset), REST_AFTER_MS);
+    },
+    [comeToRest],
+  );
+
+  // A new layout (the first stories, another count, another window width) shows the
+  // selected story.
+  const onContentSizeChange = useCallback(() => {
+    showPosition(store.getState().stories.storyIndex);
+  }, [showPosition, store]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<StoryRecord>) => (
+      <Story story={item} isSelectedIndex={index === storyIndex} width={width} />
+    ),
+    [storyIndex, width],
+  );
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
+  );
+
+  return (
+    <FlatList
+      ref={listRef}
+      horizontal
+      pagingEnabled
+      data={stories}
+      extraData={storyIndex}
+      keyExtractor={(item, index) => `${item.Name}_${index}`}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialNumToRender={PAGES_BUILT_UP_FRONT}
+      windowSize={2 * PAGES_BUILT_UP_FRONT + 1}
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={50}
+      onScroll={onScroll}
+      onMomentumScrollEnd={onMomentumScrollEnd}
+      onContentSizeChange={onContentSizeChange}
+      style={styles.pager}
+      testID="story-pager"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+});

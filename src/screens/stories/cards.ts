@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+
+import type { ComponentRecord } from '../../services/records';
+import { Header, type HeaderRecord } from './components/Header';
+
+/** The map type that all trip cards of one page share. */
+export type MapType = 'standard' | 'hybrid';
+
+/** What a story page offers its cards besides their records. */
+export type PageInputs = {
+  /** Brings the story's last alerts list to the top of the page. */
+  scrollToAlerts: () => void;
+  /** Shows the control story, and there the command list with this `Id` when one is named. */
+  navigateToControl: (buttonsListId: unknown) => void;
+  /** The open unit's `Id` as decimal text. */
+  geofenceUnitId: string;
+  mapType: MapType;
+  setMapType: (mapType: MapType) => void;
+};
+
+export type PageInputName = keyof PageInputs;
+
+/** One card kind: the component that draws its records, and what else it takes from the page. */
+export type CardEntry = {
+  card: ComponentType<{ component: ComponentRecord } & Partial<PageInputs>>;
+  inputs: readonly PageInputName[];
+  /** Drawn only on the selected story's page: the card holds a live map or animations. */
+  selectedOnly: boolean;
+};
+
+/** The record of every card kind the client draws, told apart by `Name`. */
+export type CardRecord = HeaderRecord;
+
+export type CardName = CardRecord['Name'];
+
+function card<R extends CardRecord, K extends PageInputName = never>(
+  component: ComponentType<{ component: R } & Pick<PageInputs, K>>,
+  inputs: readonly K[] = [],
+  options: { selectedOnly?: boolean } = {},
+): CardEntry {
+  // The page hands each card the record whose `Name` picked it, and the inputs it names.
+  return { card: component as CardEntry['card'], inputs, selectedOnly: !!options.selectedOnly };
+}
+
+/** The card of each component `Name`; a name that is not here draws an empty slot. */
+export const cards: Record<CardName, CardEntry> = {
+  Header: card(Header, ['scrollToAlerts', 'navigateToControl']),
+};
