@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 
 import { makeTranslate } from '../config/translations';
 import { keyValueStore as realKeyValueStore } from '../platform/keyValueStore';
+import { hasSessionStarted, holdUnitUntilSession } from '../services/sessionGate';
 import { SystemHelper } from '../services/SystemHelper';
 import type * as InitializeNotifications from './initializeNotifications';
 import { openUnitFromNotification } from './initializeNotifications';
@@ -22,8 +23,16 @@ const keyValueStore = realKeyValueStore as typeof realKeyValueStore & {
 };
 type FakePush = typeof import('../platform/__mocks__/push').push;
 
+// A session has started unless a test holds a notification from before it.
+jest.mock('../services/sessionGate', () => ({
+  hasSessionStarted: jest.fn(() => true),
+  holdUnitUntilSession: jest.fn(),
+}));
+
 beforeEach(() => {
   keyValueStore.reset();
+  jest.mocked(hasSessionStarted).mockReturnValue(true);
+  jest.mocked(holdUnitUntilSession).mockReset();
 });
 
 describe('initializeNotifications', () => {
@@ -232,5 +241,36 @@ describe('openUnitFromNotification', () => {
       ['Search', undefined],
       ['Stories', { unitId: 17 }],
     ]);
+  });
+  describe('a notification opened before a session has started', () => {
+    beforeEach(() => jest.mocked(hasSessionStarted).mockReturnValue(false));
+
+    it.each([
+      ['opens the unit once the session of its organization starts', 'open', true, false],
+      [
+        'shows "Unit Not Found" when the session is of another organization',
+        'otherOrganization',
+        false,
+        true,
+      ],
+      ['does nothing when a later notification replaced it', 'superseded', false, false],
+    ] as const)('%s', async (_name, decision, opens, popup) => {
+      keyValueStore.data.set('orgId', '3');
+      jest.mocked(holdUnitUntilSession).mockResolvedValue(decision);
+      const store = createAppStore();
+      await renderStack([{ key: 'search', name: 'Search' }]);
+      await act(() => openUnitFromNotification(store, 17, 3));
+      expect(holdUnitUntilSession).toHaveBeenCalledWith(3);
+      expect(stack()?.map(([name]) => name)).toEqual(opens ? ['Search', 'Stories'] : ['Search']);
+      expect(store.getState().popup.isVisible).toBe(popup);
+    });
+
+    it('shows "Unit Not Found" at once, without waiting, when the stored organization differs', async () => {
+      keyValueStore.data.set('orgId', '4');
+      const store = createAppStore();
+      await act(() => openUnitFromNotification(store, 17, 3));
+      expect(holdUnitUntilSession).not.toHaveBeenCalled();
+      expect(store.getState().popup.title).toBe('Unit Not Found');
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { AsyncStorageKeys } from '../config/AsyncStorageKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import { NotificationListener, requestUserPermission } from '../services/PushNotifications';
+import { hasSessionStarted, holdUnitUntilSession } from '../services/sessionGate';
 import { SystemHelper } from '../services/SystemHelper';
 import type { NotificationBannerHandle } from './NotificationBanner';
 import { selectTranslations } from './store/general';
@@ -70,7 +71,7 @@ export async function openUnitFromNotification(
   if (unitId === 0) return;
   const stored = await keyValueStore.getItem(AsyncStorageKeys.orgId).catch(() => null);
   const storedOrg = storedOrganization(stored);
-  if (orgId === 0 || Number.isNaN(storedOrg) || storedOrg !== orgId) {
+  const showOtherOrganization = () => {
     // Looked up now, in the language of the moment the popup shows.
     const translate = selectTranslations(store.getState());
     store.dispatch(
@@ -80,7 +81,20 @@ export async function openUnitFromNotification(
         translate('ok'),
       ),
     );
+  };
+  if (orgId === 0 || Number.isNaN(storedOrg) || storedOrg !== orgId) {
+    showOtherOrganization();
     return;
+  }
+  // A notification opened at launch comes before the silent sign-in has started a session:
+  // the unit waits for it and is then checked against the session's own organization.
+  if (!hasSessionStarted()) {
+    const decision = await holdUnitUntilSession(orgId);
+    if (decision === 'superseded') return;
+    if (decision === 'otherOrganization') {
+      showOtherOrganization();
+      return;
+    }
   }
   // pop: a "Stories" screen already in the stack is returned to, even below another screen,
   // and merge replaces its unit; without pop the navigator would push a second one.
