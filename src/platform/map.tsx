@@ -18,7 +18,12 @@ export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
 export type MapType = 'standard' | 'hybrid';
 
 /** One of the round layers of a marker picture, all centred on each other. */
-export type MarkerCircle = { diameter: number; color: string; ringWidth?: number; ringColor?: string };
+export type MarkerCircle = {
+  diameter: number;
+  color: string;
+  ringWidth?: number;
+  ringColor?: string;
+};
 
 /** What a marker looks like: round layers, largest first, with a catalogue picture on top. */
 export type MarkerPicture = {
@@ -113,6 +118,7 @@ export function MapView({
 }: MapViewProps) {
   const map = useRef<NativeMapView>(null);
   const [region, setRegion] = useState(initialRegion);
+  const [width, setWidth] = useState(360);
   const clusters = useMemo(
     () => (clusterColor ? new MarkerClusters(markers) : undefined),
     [clusterColor, markers],
@@ -121,9 +127,9 @@ export function MapView({
   const items = useMemo(
     () =>
       clusters
-        ? clusters.visible(regionBounds(region, 0.25), zoomOfRegion(region))
+        ? clusters.visible(regionBounds(region, 0.25), zoomOfRegion(region, width))
         : markers.map((marker) => ({ kind: 'marker' as const, key: marker.key, marker })),
-    [clusters, markers, region],
+    [clusters, markers, region, width],
   );
 
   useImperativeHandle(ref, () => ({
@@ -146,6 +152,7 @@ export function MapView({
       showsUserLocation={showsUserLocation}
       scrollEnabled={scrollEnabled}
       zoomEnabled={zoomEnabled}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       onRegionChangeComplete={(next) => {
         setRegion(next);
         onRegionChangeComplete?.(next);
@@ -187,7 +194,7 @@ export function MapView({
             tracksViewChanges={false}
             onPress={() => {
               const zoom = clusters!.expansionZoom(item.clusterId);
-              const span = spanOfZoom(zoom);
+              const span = spanOfZoom(zoom, width);
               map.current?.animateToRegion(
                 { ...item.coordinate, latitudeDelta: span, longitudeDelta: span },
                 300,

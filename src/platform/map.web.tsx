@@ -1,10 +1,8 @@
 import L from 'leaflet';
-import { createElement, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import { getImage } from '../config/images';
+import { NamedPicture } from '../config/NamedPicture';
 import { geolocation } from './geolocation';
 import type { LatLng, MapMarker, MapType, MapViewProps, MarkerPicture, Region } from './map';
 import { clusterDiameter, MarkerClusters, regionBounds, type VisibleItem } from './mapClusters';
@@ -50,24 +48,30 @@ function ensureLeafletRules(): void {
   document.head.appendChild(style);
 }
 
+// The SVG markup of each catalogue picture that markers show, by name and size. React draws
+// the pictures once into a hidden sheet; Leaflet's icons copy the markup from there.
 const pictureMarkup = new Map<string, string>();
 
-/** The SVG markup of a catalogue picture, drawn once per name and size. */
-function catalogueMarkup(name: string, size: number): string {
-  const key = `${name}@${size}`;
-  const cached = pictureMarkup.get(key);
-  if (cached !== undefined) return cached;
-  const picture = getImage(name);
-  let markup = '';
-  if (picture) {
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    flushSync(() => root.render(createElement(picture, { width: size, height: size })));
-    markup = host.innerHTML;
-    root.unmount();
+function pictureKey(name: string, size: number): string {
+  return `${name}@${size}`;
+}
+
+function readPictureSheet(sheet: HTMLElement): void {
+  sheet.querySelectorAll<HTMLElement>('[data-picture]').forEach((drawn) => {
+    pictureMarkup.set(drawn.dataset.picture!, drawn.innerHTML);
+  });
+}
+
+/** The catalogue pictures of the markers, each name and size once. */
+function sheetPictures(markers: readonly MapMarker[]): { name: string; size: number }[] {
+  const pictures = new Map<string, { name: string; size: number }>();
+  for (const { picture } of markers) {
+    if (!picture.image || !picture.imageSize) continue;
+    const key = pictureKey(picture.image, picture.imageSize);
+    if (!pictureMarkup.has(key))
+      pictures.set(key, { name: picture.image, size: picture.imageSize });
   }
-  pictureMarkup.set(key, markup);
-  return markup;
+  return [...pictures.values()];
 }
 
 function centredBox(size: number, outer: number): string {
@@ -93,7 +97,7 @@ function pictureHtml(picture: MarkerPicture): string {
   const image =
     picture.image && picture.imageSize
       ? `<div style="${centredBox(picture.imageSize, size)}display:flex">` +
-        `${catalogueMarkup(picture.image, picture.imageSize)}</div>`
+        `${pictureMarkup.get(pictureKey(picture.image, picture.imageSize)) ?? ''}</div>`
       : '';
   return `<div style="position:relative;width:${size}px;height:${size}px;${rotation}">${circles}${image}</div>`;
 }
@@ -223,6 +227,7 @@ export function MapView({
   onRegionChangeComplete,
 }: MapViewProps) {
   const host = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const drawnRef = useRef<DrawnMarkers | null>(null);
   const redrawRef = useRef<() => void>(() => undefined);
@@ -235,6 +240,7 @@ export function MapView({
     () => (clusterColor ? new MarkerClusters(markers) : undefined),
     [clusterColor, markers],
   );
+  const newPictures = useMemo(() => sheetPictures(markers), [markers]);
 
   useEffect(() => {
     handlers.current = { onMarkerPress, onRegionChangeComplete };
@@ -280,6 +286,7 @@ export function MapView({
     const map = mapRef.current;
     const drawn = drawnRef.current;
     if (!map || !drawn) return;
+    if (sheet.current) readPictureSheet(sheet.current);
     clustersRef.current = clusters;
     const redraw = () => {
       if (!clusters) {
@@ -397,6 +404,13 @@ export function MapView({
         data-testid="map-view"
         style={{ position: 'absolute', inset: 0, backgroundColor: '#E8ECF1' }}
       />
+      <div ref={sheet} style={{ display: 'none' }}>
+        {newPictures.map(({ name, size }) => (
+          <div key={pictureKey(name, size)} data-picture={pictureKey(name, size)}>
+            <NamedPicture name={name} width={size} height={size} />
+          </div>
+        ))}
+      </div>
     </View>
   );
 }

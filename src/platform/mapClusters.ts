@@ -3,7 +3,9 @@ import Supercluster, { type AnyProps } from 'supercluster';
 import type { LatLng, MapMarker, Region } from './map';
 
 /** How far apart, in screen points, two markers must be to stay apart. */
-const CLUSTER_RADIUS = 60;
+const CLUSTER_RADIUS = 50;
+/** Zoom levels count 256-point tiles, as web maps do. */
+const TILE_SIZE = 256;
 /** From this zoom level on, every marker shows on its own. */
 const MAX_CLUSTER_ZOOM = 16;
 
@@ -20,6 +22,7 @@ type MarkerProps = { index: number };
 export class MarkerClusters {
   private readonly index = new Supercluster<MarkerProps, AnyProps>({
     radius: CLUSTER_RADIUS,
+    extent: TILE_SIZE,
     maxZoom: MAX_CLUSTER_ZOOM,
   });
 
@@ -80,14 +83,14 @@ export function regionBounds(region: Region, margin = 0): Bounds {
   };
 }
 
-/** The web-map zoom level whose view is as wide as the region. */
-export function zoomOfRegion(region: Region): number {
-  return Math.log2(360 / Math.max(region.longitudeDelta, 1e-6));
+/** The web-map zoom level at which the region's longitudes fill a view of that width. */
+export function zoomOfRegion(region: Region, widthPoints: number): number {
+  return Math.log2((360 * widthPoints) / (TILE_SIZE * Math.max(region.longitudeDelta, 1e-6)));
 }
 
-/** The longitude span that a view has at a zoom level. */
-export function spanOfZoom(zoom: number): number {
-  return 360 / 2 ** zoom;
+/** The longitude span of a view of that width at a zoom level. */
+export function spanOfZoom(zoom: number, widthPoints: number): number {
+  return (360 * widthPoints) / (TILE_SIZE * 2 ** zoom);
 }
 
 /** The size of a cluster's circle grows with the number of markers it stands for. */

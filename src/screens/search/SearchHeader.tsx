@@ -52,7 +52,7 @@ export function SearchHeader({
             <NamedPicture name="cancel_x" width={22} height={22} />
           </Pressable>
         ) : (
-          <NamedPicture name="search_icon" width={22} height={22} />
+          <NamedPicture name="search_icon" width={22} height={22} style={styles.icon} />
         )}
         <TextInput
           style={styles.input}
@@ -101,5 +101,7 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: '#F1F4F9',
   },
-  input: { flex: 1, fontSize: 16, color: '#1B1B1B', paddingVertical: 0 },
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: '#1B1B1B', paddingVertical: 0 },
+  // Pictures keep their size when the row is tight.
+  icon: { flexShrink: 0 },
 });

@@ -89,7 +89,7 @@ export function SearchScreen() {
       </View>
       <View style={styles.searchRow}>
         <View style={styles.searchBox}>
-          <NamedPicture name="search_icon" width={22} height={22} />
+          <NamedPicture name="search_icon" width={22} height={22} style={styles.icon} />
           <TextInput
             ref={searchInput}
             style={styles.searchInput}
@@ -163,7 +163,9 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: '#F1F4F9',
   },
-  searchInput: { flex: 1, fontSize: 16, color: '#1B1B1B', paddingVertical: 0 },
+  searchInput: { flex: 1, minWidth: 0, fontSize: 16, color: '#1B1B1B', paddingVertical: 0 },
+  // Pictures keep their size when the row is tight.
+  icon: { flexShrink: 0 },
   mapButton: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
   sections: { paddingBottom: 40 },
   refresh: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,0 +1,72 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+const organization = 'Hudson Fleet Services';
+
+// The user stands in Manhattan, among the demo fleet, and lets the page know where.
+test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
+
+/** The controls of the screen on top: the screens under it stay in the page, hidden. */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText(organization)).toBeVisible();
+}
+
+async function openFocusedSearch(page: Page) {
+  await shown(page.getByPlaceholder('Search', { exact: true })).click();
+  await expect(page.getByPlaceholder('Search cluster here')).toBeVisible();
+}
+
+test('typing into the focused search lists the best matching units', async ({ page }) => {
+  await signIn(page);
+  await openFocusedSearch(page);
+  await expect(page.getByText('Search for a unit')).toBeVisible();
+
+  await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Aircraft 00');
+  await expect(page.getByText('Units', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Aircraft 001 King Air 350' })).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: 'Favorite' }))).toHaveCount(9);
+
+  await shown(page.getByPlaceholder('Search', { exact: true })).fill('no unit is called this');
+  await expect(page.getByText('No units were found')).toBeVisible();
+});
+
+test('a starred unit is under Favorites after a reload', async ({ page }) => {
+  await signIn(page);
+  await openFocusedSearch(page);
+  await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Aircraft 003');
+  const row = page.getByRole('button', { name: 'Aircraft 003 Cessna 208' });
+  await expect(row).toBeVisible();
+  await shown(page.getByRole('button', { name: 'Favorite' })).click();
+
+  await page.reload();
+  await expect(page.getByText(organization)).toBeVisible();
+  await expect(page.getByText('Favorites', { exact: true })).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: 'Aircraft 003 Cessna 208' }))).toBeVisible();
+});
+
+test('the map shows the units as clusters and markers, and a tapped one below', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openFocusedSearch(page);
+  await shown(page.getByRole('button', { name: 'Map' })).click();
+
+  const clusters = page.locator('[data-cluster]');
+  await expect(clusters.first()).toBeVisible();
+  expect(await clusters.count()).toBeGreaterThan(1);
+
+  await shown(page.getByPlaceholder('Search', { exact: true })).fill('Aircraft 001');
+  const marker = page.locator('.leaflet-marker-icon[aria-label="Aircraft 001 King Air 350"]');
+  await expect(marker).toBeVisible();
+  await expect(clusters).toHaveCount(0);
+  await marker.click();
+  await expect(page.getByText('Selected Unit')).toBeVisible();
+  await expect(shown(page.getByText('Air Operations - Hempstead'))).toBeVisible();
+});
