@@ -5,6 +5,7 @@ import { hubRoutes } from './hub';
 import { pushRoutes } from './push';
 import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
+import { storyRoutes } from './stories';
 import { unitRoutes } from './units';
 
 /** Every route of both servers; a new subsystem adds its table here. */
@@ -12,6 +13,7 @@ export const routes: Route[] = [
   ...sessionRoutes,
   ...unitRoutes,
   ...searchRoutes,
+  ...storyRoutes,
   ...backgroundRoutes,
   ...pushRoutes,
   ...controlRoutes,

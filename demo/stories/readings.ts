@@ -1,0 +1,105 @@
+import type { Dimensions } from '../accounts';
+import type { Fleet, Position, Unit, UnitState } from '../fleet';
+import { noise } from '../random';
+
+/*
+ * Readings the stories show beyond the fleet's own state, computed from it, and their text
+ * in the measurement units the user chose.
+ */
+
+const second = 1000;
+const minute = 60 * second;
+
+/** Mobile signal strength in dBm, new every 5 seconds while connected. */
+export function signalDbm(unit: Unit, state: UnitState): number | null {
+  if (!state.connected) return null;
+  return -Math.round(60 + 45 * noise(unit.id, 'signal', Math.floor(state.at / (5 * second))));
+}
+
+/** Engine speed in rpm: idle while standing, more with speed; 0 when the engine is off. */
+export function engineRpm(unit: Unit, state: UnitState): number {
+  if (!state.engineOn) return 0;
+  const ripple = noise(unit.id, 'rpm', Math.floor(state.at / (5 * second)));
+  return Math.round((state.moving ? 1400 + state.speedKmh * 12 : 750) + 80 * ripple);
+}
+
+/** Time of day as HH:MM:SS in UTC. */
+export function timeText(at: number): string {
+  return new Date(at).toISOString().slice(11, 19) + ' UTC';
+}
+
+/** "5 min ago", "3 h ago", "2 d ago". */
+export function agoText(at: number, now: number): string {
+  const elapsed = Math.max(0, now - at);
+  if (elapsed < minute) return 'just now';
+  if (elapsed < 60 * minute) return `${Math.floor(elapsed / minute)} min ago`;
+  if (elapsed < 48 * 60 * minute) return `${Math.floor(elapsed / (60 * minute))} h ago`;
+  return `${Math.floor(elapsed / (24 * 60 * minute))} d ago`;
+}
+
+/** Texts of measured values in the user's units (index 0 metric, 1 imperial). */
+export type Units = {
+  speed(kmh: number): string;
+  distance(km: number): string;
+  temperature(celsius: number): string;
+  volume(litres: number): string;
+};
+
+export function unitsOf(dimensions: Dimensions | undefined): Units {
+  const imperial = (key: keyof Dimensions) => dimensions?.[key] === 1;
+  return {
+    speed: (kmh) =>
+      imperial('UserVelocity') ? `${Math.round(kmh / 1.609)} mph` : `${Math.round(kmh)} km/h`,
+    distance: (km) =>
+      imperial('UserDistance') ? `${(km / 1.609).toFixed(1)} mi` : `${km.toFixed(1)} km`,
+    temperature: (celsius) =>
+      imperial('UserTemperature')
+        ? `${(celsius * 1.8 + 32).toFixed(1)} °F`
+        : `${celsius.toFixed(1)} °C`,
+    volume: (litres) =>
+      imperial('UserVolume') ? `${Math.round(litres / 3.785)} gal` : `${Math.round(litres)} L`,
+  };
+}
+
+export type TripRecord = {
+  start: number;
+  end: number;
+  from: Position;
+  to: Position;
+  route: Position[];
+  distanceKm: number;
+};
+
+/**
+ * The unit's last completed trips, newest first: each working spell of its duty cycle, with
+ * the path sampled from its positions over the spell.
+ */
+export function recentTrips(fleet: Fleet, unit: Unit, at: number, count = 3): TripRecord[] {
+  const { period, duty, phase } = unit.behaviour;
+  if (!unit.type.moving || !unit.home) return [];
+  const trips: TripRecord[] = [];
+  let cycle = Math.floor((at + phase) / period);
+  while (trips.length < count && cycle > Math.floor((at + phase) / period) - 20) {
+    const start = cycle * period - phase;
+    const end = start + duty * period;
+    cycle -= 1;
+    if (end > at) continue;
+    const route: Position[] = [];
+    for (let step = 0; step <= 12; step += 1) {
+      const position = fleet.state(unit, start + ((end - start) * step) / 12).position;
+      if (position) route.push(position);
+    }
+    if (route.length < 2) continue;
+    const first = fleet.state(unit, start);
+    const last = fleet.state(unit, end);
+    trips.push({
+      start,
+      end,
+      from: route[0],
+      to: route[route.length - 1],
+      route,
+      distanceKm: Math.max(0, last.odometerKm - first.odometerKm),
+    });
+  }
+  return trips;
+}

@@ -1,0 +1,157 @@
+import { manualClock } from '../clock';
+import { Fleet, type Unit } from '../fleet';
+import { organizations } from '../organizations';
+import { cardNames, type Component, type StoryRecord } from './records';
+import { commandsListId, composeStories, composeStory, type StorySource } from './unitStories';
+
+const clock = manualClock();
+const fleet = new Fleet({ seed: 7, size: 400, clock });
+const source = (dimensions?: StorySource['dimensions']): StorySource => ({
+  fleet,
+  organization: organizations.find((organization) => organization.id === 3),
+  dimensions,
+});
+
+function unitOf(test: (unit: Unit) => boolean): Unit {
+  const found = fleet.units.find((unit) => test(unit) && fleet.state(unit).connected);
+  if (!found) throw new Error('no such unit');
+  return found;
+}
+
+const storiesOf = (unit: Unit, at = clock.now()) => composeStories(source(), unit, at).Stories;
+const componentsOf = (unit: Unit, name: string, at = clock.now()) =>
+  composeStory(source(), unit, name, at)?.Components ?? [];
+const named = (components: Component[], name: string) =>
+  components.find((component) => component.Name === name) as Record<string, unknown> | undefined;
+
+describe('composeStories', () => {
+  it('composes every unit of the fleet from known card kinds, with unique names and ids', () => {
+    for (const unit of fleet.units) {
+      const stories = storiesOf(unit);
+      expect(new Set(stories.map((story) => story.Name)).size).toBe(stories.length);
+      for (const story of stories) {
+        const full = componentsOf(unit, story.Name);
+        for (const component of [...story.Components, ...full]) {
+          expect(cardNames).toContain(component.Name);
+        }
+        expect(new Set(full.map((component) => component.Id)).size).toBe(full.length);
+      }
+    }
+  });
+
+  it('answers a JSON object with the unit, its badge and the top panel icon', () => {
+    const unit = unitOf((candidate) => candidate.type.name === 'truck');
+    const answer = JSON.parse(JSON.stringify(composeStories(source(), unit, clock.now())));
+    expect(Object.keys(answer)).toEqual(['Stories', 'UnitMeta', 'AlertIcon', 'TopPanelIconURL']);
+    expect(answer.UnitMeta).toEqual(fleet.summary(unit));
+    expect(answer.TopPanelIconURL).toBe('local:connected');
+  });
+
+  it('sends lazy stories with a placeholder and their content on demand', () => {
+    const unit = unitOf((candidate) => candidate.type.name === 'truck');
+    const lazy = storiesOf(unit).filter((story) => story.IsLazy);
+    expect(lazy.map((story) => story.Name)).toEqual(['trips', 'events']);
+    for (const story of lazy) {
+      expect(story.Components.map((component) => component.Name)).toEqual(['LoadingIndicator']);
+      const full = composeStory(source(), unit, story.Name, clock.now()) as StoryRecord;
+      expect(full).toMatchObject({ Name: story.Name, IsLazy: true });
+      expect(full.Components.map((component) => component.Name)).not.toContain('LoadingIndicator');
+    }
+    expect(componentsOf(unit, 'trips').map((component) => component.Name)).toEqual([
+      'Trip',
+      'Trip',
+      'Trip',
+    ]);
+    expect(composeStory(source(), unit, 'no such story', clock.now())).toBeUndefined();
+  });
+
+  it('gives units with commands a control story that the header button names', () => {
+    for (const unit of fleet.units) {
+      const stories = storiesOf(unit);
+      const control = stories.find((story) => story.Name === '_control');
+      const header = named(stories[0].Components, 'Header');
+      expect(control !== undefined).toBe(fleet.commandDefinitions(unit).length > 0);
+      if (!control) {
+        expect(header?.ControlBtn).toBeUndefined();
+        continue;
+      }
+      const list = named(control.Components, 'ButtonsList');
+      expect(list?.Id).toBe(commandsListId);
+      expect(header?.ControlBtn).toMatchObject({
+        AdditionalArguments: { buttonsListId: commandsListId },
+      });
+      expect((list?.Items as unknown[]).length).toBe(fleet.commandDefinitions(unit).length);
+    }
+  });
+
+  it('fills every field of the header, with the top circle as a picture or in colour', () => {
+    const forms = new Set<string>();
+    for (const unit of fleet.units) {
+      const header = named(storiesOf(unit)[0].Components, 'Header') as Record<string, unknown>;
+      for (const field of [
+        'Label',
+        'Info',
+        'Icon',
+        'ScrollDownBtn',
+        'BackgroundColor',
+        'IconURL',
+        'CircleTop',
+        'CircleBottom',
+        'Title',
+        'Subtitle',
+        'SecondarySubtitle',
+      ]) {
+        expect(header[field]).toBeTruthy();
+      }
+      forms.add(
+        (header.CircleTop as { BackgroundImageURL?: string }).BackgroundImageURL
+          ? 'picture'
+          : 'colour',
+      );
+    }
+    expect([...forms].sort()).toEqual(['colour', 'picture']);
+  });
+
+  it('lets a power source open only a story the unit has', () => {
+    const site = unitOf((candidate) => candidate.type.name === 'telecom');
+    const names = storiesOf(site).map((story) => story.Name);
+    const distribution = named(componentsOf(site, 'site_status'), 'PowerDistribution') as Record<
+      string,
+      { IsExists: boolean; Story: string }
+    >;
+    for (const key of ['Grid', 'Generator', 'Solar', 'Battery', 'Wind']) {
+      if (distribution[key].IsExists) expect(names).toContain(distribution[key].Story);
+    }
+    expect(names).toContain('shelter');
+  });
+
+  it('changes a live reading within a refresh interval', () => {
+    const unit = unitOf((candidate) => candidate.type.name === 'truck');
+    const readings = [0, 5000, 10000, 15000].map((offset) => {
+      const header = named(storiesOf(unit, clock.now() + offset)[0].Components, 'Header');
+      return (header?.Icon as { Text: string }).Text;
+    });
+    expect(new Set(readings).size).toBeGreaterThan(1);
+  });
+
+  it('writes readings in the units the user chose', () => {
+    const unit = unitOf((candidate) => candidate.type.name === 'truck');
+    const odometer = (dimensions?: StorySource['dimensions']) => {
+      const table = named(
+        composeStories(source(dimensions), unit, clock.now()).Stories[0].Components,
+        'Table1x3',
+      );
+      return (table?.Columns as { Values: string[] }[])[1].Values[0];
+    };
+    expect(odometer()).toMatch(/ km$/);
+    const imperial = {
+      UserDistance: 1,
+      UserVelocity: 1,
+      UserVolume: 1,
+      UserTemperature: 1,
+      UserWeight: 1,
+      UserPressure: 1,
+    };
+    expect(odometer(imperial)).toMatch(/ mi$/);
+  });
+});

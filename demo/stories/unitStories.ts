@@ -1,0 +1,750 @@
+import type { Dimensions } from '../accounts';
+import {
+  type Alert,
+  alertColours,
+  type AlertLevel,
+  type Fleet,
+  type Unit,
+  type UnitState,
+} from '../fleet';
+import type { Organization } from '../organizations';
+import {
+  agoText,
+  engineRpm,
+  recentTrips,
+  signalDbm,
+  timeText,
+  type Units,
+  unitsOf,
+} from './readings';
+import type { ButtonRecord, Component, StoriesAnswer, StoryRecord } from './records';
+
+/*
+ * The stories of a unit, composed from its simulated state at a moment: a live page with the
+ * header card, its position, engine, site, shelter and power-source pages where the unit has
+ * them, its trips and events (sent on demand), and its commands.
+ */
+
+const blue = '#1251D4';
+const green = '#2ECC71';
+const grey = '#9AA5B1';
+const red = '#D92D20';
+
+/** The `Id` of the command list on the control story, named by the header's control button. */
+export const commandsListId = 'commands';
+
+type Context = {
+  fleet: Fleet;
+  unit: Unit;
+  state: UnitState;
+  at: number;
+  units: Units;
+  organization: Organization | undefined;
+};
+
+type StoryPlan = {
+  name: string;
+  displayName: string;
+  icon: string;
+  lazy: boolean;
+  colours?: { DefaultColor: string | null; SelectedColor: string | null };
+  alertIcon?: StoryRecord['AlertIcon'];
+  /** The page's cards; lazy stories send `placeholder` until they are asked for. */
+  components: () => Component[];
+  placeholder?: Component[];
+};
+
+const levelNames: Record<AlertLevel, string> = {
+  critical: 'Critical',
+  urgent: 'Urgent',
+  non_urgent: 'Non urgent',
+  observation: 'Observation',
+};
+
+function button(text: string, icon: string, color: string, isEnabled: boolean): ButtonRecord {
+  return { IsEnabled: isEnabled, Color: color, IconURL: icon, Text: text, TextColor: color };
+}
+
+function degrees(value: number): string {
+  return value.toFixed(5);
+}
+
+function alertsList({ state, at }: Context, id: string, title: string, alerts: Alert[]): Component {
+  return {
+    Name: 'List',
+    Id: id,
+    Title: title,
+    TitleIconURL: 'local:notification_bell',
+    IsAlternateStyle: true,
+    Items: alerts.map((alert) => ({
+      IconURL: `local:alert_${alert.level}`,
+      Title: `${levelNames[alert.level]}: `,
+      Text: alert.text,
+      Subtitle: alert.since <= state.at ? agoText(alert.since, at) : '',
+    })),
+  };
+}
+
+function header(context: Context, hasCommands: boolean): Component {
+  const { unit, state, at, units } = context;
+  const signal = signalDbm(unit, state);
+  const [worst] = state.alerts;
+  const tracker = !unit.type.engine && unit.type.moving;
+  return {
+    Name: 'Header',
+    Id: 1,
+    Label: { Text: 'Last report', Value: agoText(state.lastReport, at) },
+    Info: {
+      Color: state.connected ? green : grey,
+      Description: 'Link ',
+      Text: state.connected ? 'Connected' : 'Disconnected',
+    },
+    Icon: {
+      Image: 'local:location_signal',
+      Text: signal === null ? 'No signal' : `${signal} dBm`,
+    },
+    ScrollDownBtn: button('Alerts', 'local:alert_urgent', red, state.alerts.length > 0),
+    ...(hasCommands
+      ? {
+          ControlBtn: {
+            ...button('Control', 'local:control_blue', blue, true),
+            AdditionalArguments: { buttonsListId: commandsListId },
+          },
+        }
+      : {}),
+    BackgroundColor: state.connected ? blue : grey,
+    IconURL: `local:${unit.type.name}_white`,
+    // Trackers carried by people and animals show their picture; machines their running state.
+    CircleTop: tracker
+      ? { BackgroundImageURL: `local:${unit.type.name}_gray`, Color: '', IconURL: '', Text: '' }
+      : {
+          Color: state.engineOn || state.mainsPower ? green : grey,
+          IconURL: state.engineOn || state.mainsPower ? 'local:status_on' : 'local:status_off',
+          Text: '',
+        },
+    CircleBottom: worst
+      ? { Color: alertColours[worst.level], IconURL: '', Text: String(state.alerts.length) }
+      : { Color: green, IconURL: 'local:ok', Text: '' },
+    Title: unit.name,
+    Subtitle: `${unit.fleetName} · ${unit.groupName}`,
+    SecondarySubtitle: state.moving
+      ? `Moving at ${units.speed(state.speedKmh)}`
+      : `${unit.model} · ${unit.plate} · serial ${unit.serial}`,
+  };
+}
+
+function liveStory(context: Context, hasCommands: boolean): StoryPlan {
+  const { unit, state, units, fleet } = context;
+  const bars: Record<string, unknown>[] = [];
+  if (state.fuelPercent !== null) {
+    bars.push({
+      Field: 'Fuel level',
+      Value: `${state.fuelPercent.toFixed(1)} %`,
+      IsShowBar: true,
+      Percent: state.fuelPercent,
+      Color: state.fuelPercent < 20 ? red : blue,
+    });
+  }
+  if (state.stateOfCharge !== null) {
+    bars.push({
+      Field: 'State of charge',
+      Value: `${state.stateOfCharge} %`,
+      IsShowBar: true,
+      Percent: state.stateOfCharge,
+      Color: state.stateOfCharge < 30 ? red : green,
+    });
+  }
+  bars.push({
+    Field: 'Battery voltage',
+    Value: `${state.batteryVoltage.toFixed(2)} V`,
+    IsShowBar: false,
+  });
+  const components: Component[] = [
+    header(context, hasCommands),
+    { Name: 'ProgressBars', Id: 2, Bars: bars },
+    {
+      Name: 'Table1x3',
+      Id: 3,
+      Title: 'Trip computer',
+      TitleIconURL: 'local:gps_time',
+      IsAlternateStyle: false,
+      Columns: [
+        { Name: 'Speed', IconURL: 'local:engine_speed', Values: [units.speed(state.speedKmh)] },
+        { Name: 'Odometer', Values: [units.distance(state.odometerKm)] },
+        {
+          Name: 'Engine hours',
+          Values: [unit.type.engine ? `${state.engineHours.toFixed(1)} h` : '—'],
+        },
+      ],
+      Rows: state.position
+        ? [
+            { Title: 'Heading', Text: state.heading < 0 ? 'Not available' : `${state.heading}°` },
+            {
+              Title: 'Position',
+              Text: `${degrees(state.position.latitude)}, ${degrees(state.position.longitude)}`,
+            },
+          ]
+        : [],
+    },
+    {
+      Name: 'Table',
+      Id: 4,
+      Title: 'Readings',
+      Items: [
+        { Name: 'Temperature', Value: units.temperature(state.temperatureC) },
+        {
+          Name: 'Link',
+          Value: state.connected ? 'Connected' : 'Disconnected',
+          Color: state.connected ? green : grey,
+        },
+        { Name: 'Signal', Value: signalText(unit, state) },
+        { Name: 'Last report', Value: timeText(state.lastReport) },
+      ],
+    },
+    {
+      Name: 'InfoBoxes',
+      Id: 5,
+      Boxes: [
+        { Title: unit.model, Subtitle: 'Model' },
+        { Title: unit.plate, Subtitle: 'Plate' },
+        { Title: unit.serial, Subtitle: 'Serial number' },
+      ],
+    },
+    alertsList(context, 'alerts', 'Alerts', state.alerts),
+  ];
+  return {
+    name: 'live',
+    displayName: 'Live',
+    icon: 'local:stories_live',
+    lazy: false,
+    colours: { DefaultColor: '#72ADF5', SelectedColor: '#3777C1' },
+    alertIcon: fleet.alertIcon(state),
+    components: () => components,
+  };
+}
+
+function signalText(unit: Unit, state: UnitState): string {
+  const signal = signalDbm(unit, state);
+  return signal === null ? 'No signal' : `${signal} dBm`;
+}
+
+function locationStory(context: Context): StoryPlan | undefined {
+  const { unit, state, units, organization } = context;
+  const position = state.position;
+  if (!position) return undefined;
+  return {
+    name: 'location',
+    displayName: 'Location',
+    icon: 'local:stories_site_status',
+    lazy: false,
+    components: () => [
+      {
+        Name: 'Map',
+        Id: 10,
+        Title: `Near ${unit.groupName}`,
+        Latitude: position.latitude,
+        Longitude: position.longitude,
+        Zoom: unit.type.name === 'airplane' ? 0.5 : 0.02,
+        IsMobileMap: unit.type.moving,
+        Heading: state.heading,
+        GeofencePermission: 3,
+        Geofences: unit.geofences.map((geofence) => ({
+          Radius: geofence.radius,
+          Coord: { lat: geofence.centre.latitude, lng: geofence.centre.longitude },
+          Type: geofence.type,
+          Coords: geofence.corners.map((corner) => ({
+            lat: corner.latitude,
+            lng: corner.longitude,
+          })),
+        })),
+        Classes: organization?.geofenceClasses ?? null,
+      },
+      {
+        Name: 'Table2',
+        Id: 11,
+        Title: 'Movement',
+        Rows: [
+          {
+            Title: 'Speed',
+            Text_1: units.speed(state.speedKmh),
+            Text_2: state.moving ? 'Moving' : 'Standing',
+          },
+          {
+            Title: 'Heading',
+            Text_1: state.heading < 0 ? '—' : `${state.heading}°`,
+            Text_2: '',
+          },
+          {
+            Title: 'Position',
+            Text_1: degrees(position.latitude),
+            Text_2: degrees(position.longitude),
+          },
+        ],
+      },
+    ],
+  };
+}
+
+function engineStory(context: Context): StoryPlan | undefined {
+  const { unit, state, units } = context;
+  if (!unit.type.engine) return undefined;
+  const rpm = engineRpm(unit, state);
+  const running = state.engineOn === true;
+  const mode = state.generatorMode;
+  return {
+    name: 'engine',
+    displayName: 'Engine',
+    icon: 'local:stories_engine',
+    lazy: false,
+    colours: { DefaultColor: null, SelectedColor: null },
+    components: () => [
+      {
+        Name: 'Table2x3',
+        Id: 20,
+        Columns: [
+          {
+            Name: 'Engine',
+            IconURL: 'local:engine_speed',
+            Color: running ? green : grey,
+            Values: [running ? 'On' : 'Off', `${rpm} rpm`],
+          },
+          {
+            Name: 'Coolant',
+            IconURL: 'local:temperature',
+            Color: blue,
+            Values: [units.temperature(state.temperatureC)],
+          },
+          {
+            Name: 'Battery',
+            IconURL: 'local:voltage',
+            Color: blue,
+            Values: [`${state.batteryVoltage.toFixed(2)} V`],
+          },
+        ],
+      },
+      {
+        Name: 'Table3',
+        Id: 21,
+        Title: 'Engine',
+        TitleBold: 'Engine',
+        TitleRegular: mode ? `mode ${mode.replace(/_/g, ' ')}` : 'summary',
+        TitleFontSize: 16,
+        TitleFontFamily: 'System',
+        TitleBackgroundColor: '#EAF2FE',
+        TitleBorderColor: '#C9DBF5',
+        Subtitle: running ? 'Running' : 'Stopped',
+        SubtitleIndicationColor: running ? green : grey,
+        IconURL: 'local:working_mode',
+        IsShowRowSeparator: true,
+        Rows: [
+          {
+            Values: [
+              { Title: 'Engine hours', Text: `${state.engineHours.toFixed(1)} h` },
+              {
+                Title: 'Engine speed',
+                Text: `${rpm} rpm`,
+                ValueIndicatorColor: running ? green : grey,
+              },
+            ],
+          },
+          {
+            Values: [
+              {
+                Title: 'Fuel',
+                Text: state.fuelPercent === null ? '—' : `${state.fuelPercent.toFixed(1)} %`,
+              },
+              {
+                Title: 'Immobilizer',
+                Text: state.immobilized ? 'Engaged' : 'Released',
+                Color: state.immobilized ? red : '',
+              },
+            ],
+          },
+        ],
+        ExpandingRows: [
+          {
+            IconURL: 'local:cycles',
+            Title: 'Service history',
+            Values: [
+              `Oil change at ${Math.max(0, state.engineHours - 180).toFixed(0)} h`,
+              `Filter change at ${Math.max(0, state.engineHours - 420).toFixed(0)} h`,
+            ],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+const siteTypes = new Set(['power', 'telecom', 'battery']);
+
+/** A site's load in kW, new every minute. */
+function siteLoadKw(context: Context): number {
+  return Math.round(30 + 20 * Math.sin(context.at / 3_600_000 + context.unit.id)) / 10;
+}
+
+function daylight(at: number): boolean {
+  const hour = new Date(at).getUTCHours();
+  return hour >= 11 && hour < 23;
+}
+
+function siteStories(context: Context): StoryPlan[] {
+  const { unit, state } = context;
+  if (!siteTypes.has(unit.type.name)) return [];
+  const telecom = unit.type.name === 'telecom';
+  const mains = state.mainsPower === true;
+  const load = siteLoadKw(context);
+  const solar = telecom && daylight(context.at);
+  const solarShare = solar ? 30 : 0;
+  const soc = state.stateOfCharge ?? 88;
+  const charging = mains && soc < 100;
+  const source = (
+    name: string,
+    story: string,
+    exists: boolean,
+    percent: number,
+    power: number,
+  ) => ({
+    IsExists: exists,
+    DisplayText: name,
+    PowerText: `${power.toFixed(1)} kW`,
+    Percent: percent,
+    PercentText: `${percent} %`,
+    Story: story,
+  });
+  const plans: StoryPlan[] = [
+    {
+      name: 'site_status',
+      displayName: 'Site',
+      icon: 'local:stories_site_status',
+      lazy: false,
+      components: () => [
+        {
+          Name: 'PowerDistribution',
+          Id: 30,
+          IsConnected: state.connected,
+          IsTelecomSite: telecom,
+          TextInfo: { Title: 'Load', Value: `${load.toFixed(1)} kW` },
+          ScrollDownBtn: button('Alerts', 'local:alert_urgent', red, state.alerts.length > 0),
+          ...(mains ? {} : { Unknown: { DisplayText: 'Mains power failure' } }),
+          LayoutDescription: telecom ? 'Grid, solar and battery' : 'Grid and battery',
+          ConsumerLoad: `${load.toFixed(1)} kW`,
+          Grid: source(
+            'Grid',
+            'grid',
+            true,
+            mains ? 100 - solarShare : 0,
+            mains ? load * (1 - solarShare / 100) : 0,
+          ),
+          Generator: source('Generator', 'engine', false, 0, 0),
+          Solar: source('Solar', 'solar', telecom, solarShare, (load * solarShare) / 100),
+          Battery: {
+            ...source('Battery', 'battery', true, mains ? 0 : 100 - solarShare, mains ? 0 : load),
+            IsCharging: charging,
+          },
+          Wind: source('Wind', 'wind', false, 0, 0),
+        },
+        alertsList(context, 'alerts', 'Site alerts', state.alerts),
+      ],
+    },
+    {
+      name: 'grid',
+      displayName: 'Grid',
+      icon: 'local:stories_grid',
+      lazy: false,
+      components: () => [
+        {
+          Name: 'Table',
+          Id: 31,
+          Title: 'Grid',
+          Items: [
+            { Name: 'Mains', Value: mains ? 'Present' : 'Failed', Color: mains ? green : red },
+            {
+              Name: 'Voltage',
+              Value: mains ? `${(229 + 4 * Math.sin(context.at / 60_000)).toFixed(1)} V` : '0 V',
+            },
+          ],
+        },
+      ],
+    },
+    {
+      name: 'battery',
+      displayName: 'Battery',
+      icon: 'local:stories_battery',
+      lazy: false,
+      components: () => [
+        {
+          Name: 'ProgressBars',
+          Id: 32,
+          Bars: [
+            {
+              Field: 'State of charge',
+              Value: `${soc} %`,
+              IsShowBar: true,
+              Percent: soc,
+              Color: soc < 30 ? red : green,
+            },
+            {
+              Field: 'State of health',
+              Value: `${state.stateOfHealth ?? 95} %`,
+              IsShowBar: true,
+              Percent: state.stateOfHealth ?? 95,
+              Color: blue,
+            },
+            { Field: 'Voltage', Value: `${state.batteryVoltage.toFixed(2)} V`, IsShowBar: false },
+          ],
+        },
+      ],
+    },
+  ];
+  if (telecom) {
+    plans.push(
+      {
+        name: 'solar',
+        displayName: 'Solar',
+        icon: 'local:stories_solar',
+        lazy: false,
+        components: () => [
+          {
+            Name: 'Table',
+            Id: 33,
+            Title: 'Solar',
+            Items: [
+              { Name: 'Output', Value: `${((load * solarShare) / 100).toFixed(1)} kW` },
+              { Name: 'Daylight', Value: solar ? 'Yes' : 'No' },
+            ],
+          },
+        ],
+      },
+      shelterStory(context),
+    );
+  }
+  return plans;
+}
+
+function shelterStory(context: Context): StoryPlan {
+  const { unit, state, units } = context;
+  const room = state.temperatureC;
+  const hot = room > 27;
+  const fanConfigured = unit.id % 2 === 0;
+  return {
+    name: 'shelter',
+    displayName: 'Shelter',
+    icon: 'local:stories_shelter',
+    lazy: false,
+    components: () => [
+      {
+        Name: 'ShelterStatus',
+        Id: 40,
+        HeaderTitle: 'Shelter climate',
+        OutdoorTemperatureItem: {
+          Title: 'Outdoor',
+          SubTitle: { Text: units.temperature(room - 6) },
+        },
+        RoomTemperatureItem: {
+          Id: 'temp',
+          IsConfigured: true,
+          Title: 'Room temperature',
+          SubTitle: { Text: units.temperature(room) },
+          ...(hot ? { AlarmCircle: { Color: red, Text: '!' } } : {}),
+        },
+        HumidityItem: {
+          Id: 'humidity',
+          IsConfigured: true,
+          Title: 'Humidity',
+          SubTitle: { Text: `${Math.round(40 + 10 * Math.sin(context.at / 3_600_000))} %` },
+        },
+        AirConditionItem: {
+          Id: 'aircon',
+          IsConfigured: true,
+          Title: 'Air conditioner',
+          SubTitle: {
+            Text: hot ? 'Cooling' : 'Standby',
+            IndicationCircle: { Color: hot ? blue : grey },
+          },
+          IsAnyAirConditionerHeating: room < 16,
+        },
+        FanItem: {
+          Id: 'airfan',
+          IsConfigured: fanConfigured,
+          Title: 'Fan',
+          SubTitle: { Text: fanConfigured ? (hot ? 'Running' : 'Off') : 'Not installed' },
+        },
+        ...(hot
+          ? {
+              AlarmsList: {
+                Items: [
+                  {
+                    IconURL: 'local:aircon_urgent',
+                    Title: 'Urgent: ',
+                    Text: 'Room temperature high',
+                  },
+                ],
+              },
+            }
+          : {}),
+      },
+    ],
+  };
+}
+
+function tripsStory(context: Context): StoryPlan | undefined {
+  const { fleet, unit, at, units } = context;
+  if (!unit.type.moving || !unit.home) return undefined;
+  return {
+    name: 'trips',
+    displayName: 'Trips',
+    icon: 'local:stories_trips',
+    lazy: true,
+    placeholder: [{ Name: 'LoadingIndicator', Id: 'loading', Title: 'Loading trips' }],
+    components: () => {
+      const trips = recentTrips(fleet, unit, at);
+      if (trips.length === 0) {
+        return [
+          { Name: 'PictureBox', Id: 'none', IconURL: 'local:no_data', Title: 'No trips yet' },
+        ];
+      }
+      return trips.map((trip, index) => ({
+        Name: 'Trip',
+        Id: 50 + index,
+        Title: `Trip ${timeText(trip.start)} – ${timeText(trip.end)}`,
+        StartLocation: {
+          Address: `${unit.groupName}, ${degrees(trip.from.latitude)}, ${degrees(trip.from.longitude)}`,
+          Latitude: trip.from.latitude,
+          Longitude: trip.from.longitude,
+        },
+        EndLocation: {
+          Address: `${unit.groupName}, ${degrees(trip.to.latitude)}, ${degrees(trip.to.longitude)}`,
+          Latitude: trip.to.latitude,
+          Longitude: trip.to.longitude,
+        },
+        Description: `${units.distance(trip.distanceKm)} in ${Math.round((trip.end - trip.start) / 60_000)} min`,
+        Route: trip.route.map((point) => ({
+          latitude: point.latitude,
+          longitude: point.longitude,
+        })),
+      }));
+    },
+  };
+}
+
+function eventsStory(context: Context): StoryPlan {
+  const { state, at } = context;
+  return {
+    name: 'events',
+    displayName: 'Events',
+    icon: 'local:stories_events',
+    lazy: true,
+    placeholder: [{ Name: 'LoadingIndicator', Id: 'loading', Title: 'Loading events' }],
+    components: () => [
+      alertsList(
+        context,
+        'events',
+        'Events',
+        [
+          ...state.alerts,
+          ...[0, 1, 2, 3, 4].map((step) => ({
+            level: 'observation' as const,
+            text: 'Report received',
+            since: state.lastReport - step * 30_000,
+          })),
+        ].sort((a, b) => b.since - a.since),
+      ),
+      { Name: 'InfoBoxes', Id: 61, Boxes: [{ Title: `Composed ${timeText(at)}`, Subtitle: '' }] },
+    ],
+  };
+}
+
+function controlStory(context: Context): StoryPlan | undefined {
+  const { fleet, unit, at } = context;
+  const commands = fleet.commandsFor(unit, at);
+  if (commands.length === 0) return undefined;
+  return {
+    name: '_control',
+    displayName: 'Control',
+    icon: 'local:stories_control',
+    lazy: false,
+    components: () => [
+      {
+        Name: 'ButtonsList',
+        Id: commandsListId,
+        Title: 'Commands',
+        Items: commands.map((command) => ({
+          IconURL: command.icon,
+          Text: command.text,
+          ButtonText: command.buttonText,
+          Command: command.command,
+          IsAllowed: command.allowed,
+        })),
+      },
+    ],
+  };
+}
+
+function plansOf(context: Context): StoryPlan[] {
+  const control = controlStory(context);
+  return [
+    liveStory(context, control !== undefined),
+    locationStory(context),
+    engineStory(context),
+    ...siteStories(context),
+    tripsStory(context),
+    eventsStory(context),
+    control,
+  ].filter((plan): plan is StoryPlan => plan !== undefined);
+}
+
+function record(plan: StoryPlan, full: boolean): StoryRecord {
+  return {
+    Name: plan.name,
+    DisplayName: plan.displayName,
+    IconURL: plan.icon,
+    DefaultColor: plan.colours?.DefaultColor ?? '#72ADF5',
+    SelectedColor: plan.colours?.SelectedColor ?? '#3777C1',
+    AlertIcon: plan.alertIcon ?? null,
+    IsLazy: plan.lazy,
+    Components: plan.lazy && !full ? (plan.placeholder ?? []) : plan.components(),
+  };
+}
+
+export type StorySource = {
+  fleet: Fleet;
+  organization: Organization | undefined;
+  /** The signed-in user's measurement units. */
+  dimensions: Dimensions | undefined;
+};
+
+function contextOf(source: StorySource, unit: Unit, at: number): Context {
+  return {
+    fleet: source.fleet,
+    unit,
+    state: source.fleet.state(unit, at),
+    at,
+    units: unitsOf(source.dimensions),
+    organization: source.organization,
+  };
+}
+
+/** The answer of "/Main/GetStories": every story, lazy ones with their placeholder only. */
+export function composeStories(source: StorySource, unit: Unit, at: number): StoriesAnswer {
+  const context = contextOf(source, unit, at);
+  return {
+    Stories: plansOf(context).map((plan) => record(plan, false)),
+    UnitMeta: source.fleet.summary(unit, at),
+    AlertIcon: source.fleet.alertIcon(context.state),
+    TopPanelIconURL: context.state.connected ? 'local:connected' : 'local:disconnected',
+  };
+}
+
+/** The answer of "/Main/GetStory": one story with all its content, or nothing for another name. */
+export function composeStory(
+  source: StorySource,
+  unit: Unit,
+  storyName: string,
+  at: number,
+): StoryRecord | undefined {
+  const plan = plansOf(contextOf(source, unit, at)).find(
+    (candidate) => candidate.name === storyName,
+  );
+  return plan ? record(plan, true) : undefined;
+}
