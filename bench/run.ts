@@ -5,12 +5,14 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/findChromium';
 import type { BenchResult } from './measure';
+import { searchMapBenchmark } from './searchMap';
 import { startupBenchmark } from './startup';
 
 // Each benchmark reports its figures next to a baseline measured in the same run, since
 // these machines are noisy: compare ratios, not absolute times.
 const benchmarks: { name: string; run: typeof startupBenchmark }[] = [
   { name: 'startup', run: startupBenchmark },
+  { name: 'searchMap', run: searchMapBenchmark },
 ];
 
 async function main() {

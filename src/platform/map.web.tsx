@@ -387,9 +387,11 @@ export function MapView({
     fitToCoordinates(coordinates, padding) {
       const map = mapRef.current;
       if (!map || coordinates.length === 0) return;
+      // At once: an animated zoom would keep the markers of the old view for its duration.
       map.fitBounds(L.latLngBounds(coordinates.map(toLatLng)), {
         padding: [padding, padding],
         maxZoom: FIT_MAX_ZOOM,
+        animate: false,
       });
     },
     animateToRegion(region, durationMs = 500) {
