@@ -30,7 +30,7 @@ export const StoryTab = memo(function StoryTab({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={title ?? ''}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       style={styles.tab}
       onPress={() => onPress(position)}
     >

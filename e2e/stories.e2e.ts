@@ -1,0 +1,123 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { apiUrl } from './ports';
+
+const unitName = 'Truck 001 Mack Anthem';
+const storyTabs = ['Live', 'Location', 'Engine', 'Trips', 'Events', 'Control'];
+
+// The user stands in Manhattan, among the demo fleet, and lets the page know where.
+test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
+
+async function control(page: Page, parameters: Record<string, string>) {
+  const response = await page.request.post(
+    `${apiUrl}/Demo/Control?${new URLSearchParams(parameters)}`,
+  );
+  expect(response.ok()).toBe(true);
+}
+
+/** The controls of the screen on top: the screens under it stay in the page, hidden. */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/** Signs in, finds the unit with the focused search and taps it, as a person does. */
+async function openUnit(page: Page) {
+  await page.goto('/');
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  await shown(page.getByPlaceholder('Search', { exact: true })).click();
+  await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Truck 001');
+  await page.getByRole('button', { name: unitName }).click();
+  await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
+}
+
+/** The position of the story page in view, read from the pager's scroll position. */
+function pageInView(page: Page): Promise<number> {
+  return page.getByTestId('story-pager').evaluate((pager) => {
+    const scroller = pager as HTMLElement;
+    return Math.round(Math.abs(scroller.scrollLeft) / scroller.clientWidth);
+  });
+}
+
+/** A swipe towards the next story: leftwards in left-to-right layout, rightwards otherwise. */
+async function swipeToNext(page: Page, rtl = false) {
+  const box = await page.getByTestId('story-pager').boundingBox();
+  if (!box) throw new Error('no pager');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(rtl ? -box.width : box.width, 0);
+}
+
+async function expectSelected(page: Page, name: string, position: number) {
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name })).toBeInViewport();
+  await expect.poll(() => pageInView(page)).toBe(position);
+}
+
+test.afterEach(async ({ page }) => {
+  await control(page, { mode: 'reset' });
+});
+
+test('a unit opened from the search shows its stories, pages by swipe and tab, and jumps to its commands', async ({
+  page,
+}) => {
+  await openUnit(page);
+  await expect(page.getByRole('tab')).toHaveText(storyTabs);
+  const headerTitle = page.getByText(unitName).last();
+  await expect(headerTitle).toBeInViewport();
+  await expectSelected(page, 'Live', 0);
+
+  await swipeToNext(page);
+  await expectSelected(page, 'Location', 1);
+  await expect(headerTitle).not.toBeInViewport();
+
+  await page.getByRole('tab', { name: 'Events' }).click();
+  await expectSelected(page, 'Events', 4);
+  await page.getByRole('tab', { name: 'Live' }).click();
+  await expectSelected(page, 'Live', 0);
+
+  await page.getByRole('button', { name: 'Control' }).click();
+  await expectSelected(page, 'Control', 5);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  await expect(shown(page.getByText('Recent', { exact: true }))).toBeVisible();
+});
+
+test('a refresh brings new readings, and failing refreshes show "You are offline" until one answers', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openUnit(page);
+  const signal = page.getByText(/^-\d+ dBm$/).first();
+  const first = await signal.textContent();
+  await expect(signal).not.toHaveText(first ?? '', { timeout: 20_000 });
+
+  await control(page, { mode: 'offline', path: '/Main/GetStories' });
+  await expect(page.getByText('You are offline')).toBeVisible({ timeout: 12_000 });
+  await expect(page.getByText(unitName).last()).toBeVisible();
+  await control(page, { mode: 'reset' });
+  await expect(page.getByText('You are offline')).toBeHidden({ timeout: 12_000 });
+});
+
+test('in right-to-left layout the page in view and its tab follow swipes, tabs and the control button', async ({
+  page,
+}) => {
+  await openUnit(page);
+  // A right-to-left language takes a restart; the silent sign-in comes back to the unit.
+  await page.evaluate(() => localStorage.setItem('language', 'he'));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
+  await expectSelected(page, 'Live', 0);
+
+  await swipeToNext(page, true);
+  await expectSelected(page, 'Location', 1);
+  await page.getByRole('tab', { name: 'Trips' }).click();
+  await expectSelected(page, 'Trips', 3);
+  await page.getByRole('tab', { name: 'Live' }).click();
+  await expectSelected(page, 'Live', 0);
+  await page.getByRole('button', { name: 'Control' }).click();
+  await expectSelected(page, 'Control', 5);
+});
