@@ -42,7 +42,7 @@ const mocked = Notifications as unknown as {
 
 function notification(
   id: string,
-  content: { title: string | null; body: string | null; data?: Record<string, unknown> },
+  content: { title: string | null; body: string | null; data?: Record<string, unknown> | null },
   trigger: unknown = { type: 'push' },
 ) {
   return { date: 0, request: { identifier: id, content, trigger } };
@@ -87,6 +87,19 @@ describe('the native push service', () => {
         { type: 'push', remoteMessage: { notification: null, data: { unitId: '9' } } },
       ),
       { notification: undefined, data: { unitId: '9' } },
+    ],
+    [
+      // iOS gives a remote message's own keys only in the payload; the content's data is null.
+      'an iOS message with its keys in the payload',
+      notification(
+        'e',
+        { title: 'T', body: 'B', data: null },
+        {
+          type: 'push',
+          payload: { aps: { alert: { title: 'T', body: 'B' } }, unitId: '17', orgId: '3' },
+        },
+      ),
+      { notification: { title: 'T', body: 'B' }, data: { unitId: '17', orgId: '3' } },
     ],
   ])('reads %s', (_n, received, message) => {
     const messages: Push.PushMessage[] = [];

@@ -32,9 +32,10 @@ function textOrUndefined(value: string | null | undefined): string | undefined {
 
 function toMessage(notification: Notifications.Notification): PushMessage {
   const { content, trigger } = notification.request;
+  const pushTrigger = trigger && 'type' in trigger && trigger.type === 'push' ? trigger : null;
   // An Android push keeps the message as FCM delivered it, with or without a visible part.
-  if (trigger && 'type' in trigger && trigger.type === 'push' && trigger.remoteMessage) {
-    const remote = trigger.remoteMessage;
+  if (pushTrigger?.remoteMessage) {
+    const remote = pushTrigger.remoteMessage;
     return {
       notification: remote.notification
         ? {
@@ -46,11 +47,14 @@ function toMessage(notification: Notifications.Notification): PushMessage {
     };
   }
   const visible = content.title !== null || content.body !== null;
+  // On iOS the content's data is only what Expo's own push format nests under "body"; the
+  // server's keys stand at the top of the payload, beside "aps".
+  const { aps: _aps, ...payloadData } = pushTrigger?.payload ?? {};
   return {
     notification: visible
       ? { title: textOrUndefined(content.title), body: textOrUndefined(content.body) }
       : undefined,
-    data: content.data,
+    data: pushTrigger?.payload ? { ...payloadData, ...content.data } : content.data,
   };
 }
 
