@@ -7,11 +7,13 @@ import { findChromium } from '../scripts/findChromium';
 import type { BenchResult } from './measure';
 import { searchMapBenchmark } from './searchMap';
 import { startupBenchmark } from './startup';
+import { storyRefreshBenchmark } from './storyRefresh';
 
 // Each benchmark reports its figures next to a baseline measured in the same run, since
 // these machines are noisy: compare ratios, not absolute times.
 const benchmarks: { name: string; run: typeof startupBenchmark }[] = [
   { name: 'startup', run: startupBenchmark },
+  { name: 'storyRefresh', run: storyRefreshBenchmark },
   { name: 'searchMap', run: searchMapBenchmark },
 ];
 

@@ -1,0 +1,281 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { startDemo } from '../demo/server';
+import { buildWeb } from '../scripts/buildWeb';
+import { serveStatic } from '../scripts/staticServer';
+import { median, percentile, type BenchResult } from './measure';
+
+/*
+ * A unit of 12 stories of 25 cards each, refreshed once a second while one card's reading
+ * changes: how many cards each refresh draws again, and the main thread's time per refresh
+ * turn in Chromium. The same run refreshes the unit with every card changed, which is what
+ * each refresh costs an implementation that does not keep unchanged records and cards.
+ */
+
+const host = '127.0.0.1';
+const ports = { api: 57791, hub: 5491, web: 8395 };
+const apiUrl = `http://${host}:${ports.api}`;
+const buildDir = 'dist-bench-stories';
+const storyCount = 12;
+const cardsPerStory = 25;
+const turnsPerCase = 40;
+const unitName = 'Truck 001 Mack Anthem';
+
+type Refresh = 'oneCardChanged' | 'everyCardChanged';
+
+/** The unit's stories at refresh `turn`: one card, or every card, shows that turn's reading. */
+function stories(turn: number, refresh: Refresh) {
+  return Array.from({ length: storyCount }, (_story, storyIndex) => ({
+    Name: `story${storyIndex}`,
+    DisplayName: `Story ${storyIndex + 1}`,
+    IconURL: 'local:stories_meters',
+    DefaultColor: '#72ADF5',
+    SelectedColor: '#3777C1',
+    AlertIcon: null,
+    IsLazy: false,
+    Components: Array.from({ length: cardsPerStory }, (_card, cardIndex) => {
+      const changes = refresh === 'everyCardChanged' || (storyIndex === 0 && cardIndex === 1);
+      return {
+        Name: 'Header',
+        Id: cardIndex,
+        Label: { Text: 'Reading', Value: changes ? `${turn} units` : 'steady' },
+        Info: { Color: '#2ECC71', Description: 'Link ', Text: 'Connected' },
+        Icon: { Image: 'local:location_signal', Text: `Card ${cardIndex + 1}` },
+        BackgroundColor: '#1251D4',
+        IconURL: 'local:truck_white',
+        CircleTop: { Color: '#2ECC71', IconURL: 'local:status_on', Text: '' },
+        CircleBottom: { Color: '#D92D20', IconURL: '', Text: '2' },
+        Title: `Card ${storyIndex + 1}.${cardIndex + 1}`,
+        Subtitle: 'Heavy Haulage · New York City',
+        SecondarySubtitle: 'Mack Anthem · KLM-2041',
+      };
+    }),
+  }));
+}
+
+/**
+ * Counts, in every commit, the cards whose component ran: a card is the child of its error
+ * boundary and takes a component record. Only fibers worked on in the commit are visited, so
+ * flags left from earlier commits do not count. Plain script text: it runs in the page before
+ * React loads, which then reports each commit to it as it would to the developer tools.
+ */
+const commitCounter = `
+(() => {
+  const PerformedWork = 1;
+  const ClassComponent = 1;
+  const counts = { cardRenders: 0, cardsMounted: 0, commits: 0 };
+  const renderers = new Map();
+  const isCard = (fiber) =>
+    fiber.return !== null && fiber.return.tag === ClassComponent &&
+    fiber.memoizedProps !== null && typeof fiber.memoizedProps === 'object' &&
+    fiber.memoizedProps.component !== null && typeof fiber.memoizedProps.component === 'object' &&
+    typeof fiber.memoizedProps.component.Name === 'string';
+  window.__benchCounts = counts;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers,
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      renderers.set(renderers.size + 1, renderer);
+      return renderers.size;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      counts.commits += 1;
+      const worked = [root.current];
+      while (worked.length > 0) {
+        const fiber = worked.pop();
+        if (isCard(fiber) && (fiber.flags & PerformedWork) !== 0) counts.cardRenders += 1;
+        const redone = fiber.alternate === null || fiber.child !== fiber.alternate.child;
+        if (redone) for (let child = fiber.child; child; child = child.sibling) worked.push(child);
+      }
+      let mounted = 0;
+      const all = [root.current];
+      while (all.length > 0) {
+        const fiber = all.pop();
+        if (isCard(fiber)) mounted += 1;
+        for (let child = fiber.child; child; child = child.sibling) all.push(child);
+      }
+      counts.cardsMounted = mounted;
+    },
+  };
+})();
+`;
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+}
+
+type Counts = { cardRenders: number; cardsMounted: number };
+
+const countsOf = (page: Page): Promise<Counts> =>
+  page.evaluate(() => (window as unknown as { __benchCounts: Counts }).__benchCounts);
+
+type Turn = { refresh: Refresh; cardRenders: number; mainThreadMs: number; cardsMounted: number };
+
+/** Signs in, finds the unit and opens it, as a person does. */
+async function openUnit(page: Page) {
+  await page.goto(`http://${host}:${ports.web}/`);
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login' }).click();
+  const search = page.getByPlaceholder('Search', { exact: true }).filter({ visible: true });
+  await search.click();
+  await search.pressSequentially('Truck 001');
+  await page.getByRole('button', { name: unitName }).click();
+  await page.getByRole('tab', { name: `Story ${storyCount}` }).waitFor();
+  // A phone has no pointer hovering over the page.
+  await page.mouse.move(-10, -10);
+}
+
+/**
+ * One session on the unit: `turnsPerCase` refreshes with one card changed, then as many with
+ * every card changed. With `countRenders` the page reports its commits to a counter, which
+ * costs time of its own, so times are taken in a session without it. That session then also
+ * times the browser alone changing one card's text, the least any refresh can cost.
+ */
+async function session(browser: Browser, countRenders: boolean) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 40.758, longitude: -73.9855 },
+    permissions: ['geolocation'],
+  });
+  const turns: Turn[] = [];
+  const floorMs: number[] = [];
+  try {
+    const page = await context.newPage();
+    if (countRenders) await page.addInitScript(commitCounter);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const counts = async (): Promise<Counts> =>
+      countRenders ? countsOf(page) : { cardRenders: 0, cardsMounted: 0 };
+
+    let served = 0;
+    let done: () => void = () => undefined;
+    const finished = new Promise<void>((resolve) => (done = resolve));
+    await page.route(`${apiUrl}/Main/GetStories**`, async (route) => {
+      const turn = served;
+      served += 1;
+      // After the last turn the refresh waits for ever, leaving the page still.
+      if (turn > 2 * turnsPerCase) return;
+      const refresh: Refresh = turn <= turnsPerCase ? 'oneCardChanged' : 'everyCardChanged';
+      const response = await route.fetch();
+      const answer = await response.json();
+      const body = JSON.stringify({ ...answer, Stories: stories(turn, refresh) });
+      const before = { seconds: await taskSeconds(cdp), ...(await counts()) };
+      await route.fulfill({ response, body });
+      // The answer is read, stored and drawn well within this; the next turn is a second away.
+      await page.waitForTimeout(400);
+      const after = { seconds: await taskSeconds(cdp), ...(await counts()) };
+      // The first turn builds the pages.
+      if (turn > 0) {
+        turns.push({
+          refresh,
+          cardRenders: after.cardRenders - before.cardRenders,
+          mainThreadMs: (after.seconds - before.seconds) * 1000,
+          cardsMounted: after.cardsMounted,
+        });
+      }
+      if (turn === 2 * turnsPerCase) done();
+    });
+
+    await openUnit(page);
+    await finished;
+    if (!countRenders) {
+      for (let change = 0; change < turnsPerCase; change += 1) {
+        const before = await taskSeconds(cdp);
+        await page.evaluate((text) => {
+          const shown = Array.from(document.querySelectorAll('div')).find(
+            (node) =>
+              node.childElementCount === 0 &&
+              /^\d+ units$|^steady$|^floor /.test(node.textContent ?? ''),
+          );
+          if (shown) shown.textContent = `floor ${text}`;
+        }, change);
+        await page.waitForTimeout(400);
+        floorMs.push(((await taskSeconds(cdp)) - before) * 1000);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return { turns, floorMs };
+}
+
+function summary(turns: Turn[], refresh: Refresh) {
+  const chosen = turns.filter((turn) => turn.refresh === refresh);
+  return {
+    renders: chosen.map((turn) => turn.cardRenders),
+    times: chosen.map((turn) => turn.mainThreadMs),
+  };
+}
+
+export async function storyRefreshBenchmark(browser: Browser): Promise<BenchResult> {
+  // BENCH_SKIP_BUILD=1 reuses the last build, when only the benchmark changed.
+  if (!process.env.BENCH_SKIP_BUILD) {
+    buildWeb(buildDir, {
+      EXPO_PUBLIC_APP_ENV: 'prod',
+      EXPO_PUBLIC_MOBILE_API_URL: apiUrl,
+      EXPO_PUBLIC_LOGIN_WEB_URL: `http://${host}:${ports.hub}`,
+    });
+  }
+  const demo = await startDemo({
+    apiPort: ports.api,
+    hubPort: ports.hub,
+    host,
+    updateIntervalMs: 1000,
+    log: () => undefined,
+  });
+  const web = await serveStatic(buildDir, ports.web, host);
+  let counted: Awaited<ReturnType<typeof session>>;
+  let timed: Awaited<ReturnType<typeof session>>;
+  try {
+    counted = await session(browser, true);
+    timed = await session(browser, false);
+  } finally {
+    web.close();
+    await demo.close();
+  }
+
+  const figures = (refresh: Refresh) => {
+    const { renders } = summary(counted.turns, refresh);
+    const { times } = summary(timed.turns, refresh);
+    return {
+      turns: times.length,
+      cardRendersPerRefresh: { median: median(renders), max: Math.max(...renders) },
+      mainThreadMsPerRefresh: { median: median(times), p95: percentile(times, 95) },
+    };
+  };
+  const optimized = figures('oneCardChanged');
+  const naive = figures('everyCardChanged');
+  const floor = { median: median(timed.floorMs), p95: percentile(timed.floorMs, 95) };
+  return {
+    name: 'storyRefresh',
+    measurements: {
+      unit: {
+        stories: storyCount,
+        cardsPerStory,
+        cardsMounted: counted.turns.at(-1)?.cardsMounted,
+      },
+      oneCardChanged: optimized,
+      // Every record new: what an implementation that neither keeps unchanged records nor
+      // skips unchanged cards draws and spends on every refresh.
+      naiveEveryCardRedrawn: naive,
+      // The page changing one card's text by itself, without the app: the browser's own
+      // style, layout and paint of this page, the least a refresh can cost here.
+      browserOnlyTextChangeMs: floor,
+      goals: {
+        cardRendersPerRefresh: { goal: 1, measured: optimized.cardRendersPerRefresh.median },
+        mainThreadMsP95: {
+          goal: 4,
+          measured: optimized.mainThreadMsPerRefresh.p95,
+          browserOnlyP95: floor.p95,
+        },
+      },
+    },
+  };
+}
