@@ -4,7 +4,7 @@ import type { StoryRecord } from '../../services/records';
 import { card, fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi';
 import { renderStoriesScreen } from './renderStoriesScreen';
 
-// Every card draw and every tab draw is counted.
+// Every draw of a card, of a story page and of a tab is counted.
 const mockDraws: string[] = [];
 
 jest.mock('./cards', () => {
@@ -17,6 +17,17 @@ jest.mock('./cards', () => {
   return {
     ...actual,
     cards: { ...actual.cards, Counted: { card: Counted, inputs: [], selectedOnly: false } },
+  };
+});
+
+jest.mock('./Story', () => {
+  const actual = jest.requireActual<typeof import('./Story')>('./Story');
+  return {
+    ...actual,
+    Story: (props: Parameters<typeof actual.Story>[0]) => {
+      mockDraws.push(`page ${props.story.Name}`);
+      return <actual.Story {...props} />;
+    },
   };
 });
 
@@ -66,11 +77,11 @@ async function openUnit() {
 }
 
 describe('StoriesScreen drawing on refresh', () => {
-  it('draws again only the card whose record changed', async () => {
+  it('draws again only the card whose record changed, on its page alone', async () => {
     const { refreshWith } = await openUnit();
     await refreshWith(unitStories({ id: 'engine-2', value: '81 °C' }));
     expect(screen.getByText('81 °C')).toBeOnTheScreen();
-    expect(mockDraws).toEqual(['card engine-2']);
+    expect(mockDraws.sort()).toEqual(['card engine-2', 'page engine']);
   });
 
   it('draws nothing when the refresh brings the same stories', async () => {
@@ -79,9 +90,9 @@ describe('StoriesScreen drawing on refresh', () => {
     expect(mockDraws).toEqual([]);
   });
 
-  it('draws the two tabs whose selection changed, and no card, when another story is chosen', async () => {
+  it('draws the two pages and tabs whose selection changed, and no card, when another story is chosen', async () => {
     await openUnit();
     await fireEvent.press(screen.getByRole('tab', { name: 'ALERTS' }));
-    expect(mockDraws.sort()).toEqual(['tab ALERTS', 'tab LIVE']);
+    expect(mockDraws.sort()).toEqual(['page alerts', 'page live', 'tab ALERTS', 'tab LIVE']);
   });
 });

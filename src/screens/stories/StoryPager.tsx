@@ -12,10 +12,10 @@ import { useStore } from 'react-redux';
 import { selectStory } from '../../app/store/stories';
 import { type AppStore, useAppSelector } from '../../app/store/store';
 import { EventBus } from '../../services/EventBus';
-import type { StoryRecord } from '../../services/records';
 import { listOffset, pagerItemForPosition, positionAtRest, tabStripValue } from './rtlPaging';
-import { Story } from './Story';
 import { StoryEvents } from './storyEvents';
+import { sameKeys, selectStoryKeys } from './storyKeys';
+import { StoryPage } from './StoryPage';
 
 /** Every page is built up front, up to this many, without waiting for scrolling. */
 const PAGES_BUILT_UP_FRONT = 60;
@@ -25,12 +25,12 @@ const REST_AFTER_MS = 150;
 /** The horizontal pager: one page per story, in order. */
 export function StoryPager() {
   const store = useStore() as AppStore;
-  const stories = useAppSelector((state) => state.stories.stories);
+  const keys = useAppSelector(selectStoryKeys, sameKeys);
   const storyIndex = useAppSelector((state) => state.stories.storyIndex);
   const { width } = useWindowDimensions();
-  const listRef = useRef<FlatList<StoryRecord>>(null);
+  const listRef = useRef<FlatList<string>>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const count = stories.length;
+  const count = keys.length;
 
   const showPosition = useCallback(
     (position: number) => {
@@ -84,8 +84,8 @@ export function StoryPager() {
   }, [showPosition, store]);
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<StoryRecord>) => (
-      <Story story={item} isSelectedIndex={index === storyIndex} width={width} />
+    ({ index }: ListRenderItemInfo<string>) => (
+      <StoryPage position={index} isSelectedIndex={index === storyIndex} width={width} />
     ),
     [storyIndex, width],
   );
@@ -99,9 +99,9 @@ export function StoryPager() {
       ref={listRef}
       horizontal
       pagingEnabled
-      data={stories}
+      data={keys}
       extraData={storyIndex}
-      keyExtractor={(item, index) => `${item.Name}_${index}`}
+      keyExtractor={(key) => key}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       initialNumToRender={PAGES_BUILT_UP_FRONT}

@@ -1,40 +1,45 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { AlertIconRecord } from '../../services/records';
+import { shallowEqual } from 'react-redux';
+
+import { useAppSelector } from '../../app/store/store';
 import { UnitElement } from '../search/UnitElement';
+import { colourOf, objectOf, textOf } from './components/recordFields';
 
 /** The width of one tab of the strip; every tab takes the same. */
 export const TAB_WIDTH = 84;
 
 type Props = {
   position: number;
-  title: string | undefined;
-  imageSource: string | null | undefined;
-  defaultColor: string | null | undefined;
-  selectedColor: string | null | undefined;
-  alertIcon: AlertIconRecord | null | undefined;
   isSelected: boolean;
   onPress: (position: number) => void;
 };
 
-/** The tab of one story: its icon in a circle of the story's colours, its badge and its title. */
-export const StoryTab = memo(function StoryTab({
-  position,
-  onPress,
-  title,
-  isSelected,
-  ...icon
-}: Props) {
+/**
+ * The tab of the story at `position`: its icon in a circle of the story's colours, its badge
+ * and its title. It reads only these fields, so a change in the story's cards leaves it alone.
+ */
+export const StoryTab = memo(function StoryTab({ position, isSelected, onPress }: Props) {
+  const tab = useAppSelector((state) => {
+    const story = state.stories.stories[position];
+    return {
+      title: textOf(story?.DisplayName),
+      imageSource: textOf(story?.IconURL),
+      defaultColor: colourOf(story?.DefaultColor),
+      selectedColor: colourOf(story?.SelectedColor),
+      alertIcon: objectOf(story?.AlertIcon),
+    };
+  }, shallowEqual);
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={title ?? ''}
+      accessibilityLabel={tab.title}
       aria-selected={isSelected}
       style={styles.tab}
       onPress={() => onPress(position)}
     >
-      <UnitElement {...icon} title={title} isSelected={isSelected} />
+      <UnitElement {...tab} isSelected={isSelected} />
     </Pressable>
   );
 });

@@ -4,10 +4,9 @@ import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions } fr
 import { selectStory } from '../../app/store/stories';
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
 import { EventBus } from '../../services/EventBus';
-import type { StoryRecord } from '../../services/records';
-import { colourOf, objectOf, textOf } from './components/recordFields';
 import { listOffset, tabStripItem, tabStripValue } from './rtlPaging';
 import { StoryEvents } from './storyEvents';
+import { sameKeys, selectStoryKeys } from './storyKeys';
 import { StoryTab, TAB_WIDTH } from './StoryTab';
 
 const getItemLayout = (_data: unknown, index: number) => ({
@@ -24,12 +23,12 @@ function centredOffset(item: number, count: number, stripWidth: number): number 
 
 /** One tab per story; a tap selects the story and moves the pager to it. */
 export function StoryTabStrip() {
-  const stories = useAppSelector((state) => state.stories.stories);
+  const keys = useAppSelector(selectStoryKeys, sameKeys);
   const storyIndex = useAppSelector((state) => state.stories.storyIndex);
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const listRef = useRef<FlatList<StoryRecord>>(null);
-  const count = stories.length;
+  const listRef = useRef<FlatList<string>>(null);
+  const count = keys.length;
 
   const scrollToTab = useCallback(
     (item: number, animated: boolean) => {
@@ -66,17 +65,8 @@ export function StoryTabStrip() {
   );
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<StoryRecord>) => (
-      <StoryTab
-        position={index}
-        title={textOf(item.DisplayName)}
-        imageSource={textOf(item.IconURL)}
-        defaultColor={colourOf(item.DefaultColor)}
-        selectedColor={colourOf(item.SelectedColor)}
-        alertIcon={objectOf(item.AlertIcon)}
-        isSelected={index === storyIndex}
-        onPress={onPress}
-      />
+    ({ index }: ListRenderItemInfo<string>) => (
+      <StoryTab position={index} isSelected={index === storyIndex} onPress={onPress} />
     ),
     [storyIndex, onPress],
   );
@@ -85,9 +75,9 @@ export function StoryTabStrip() {
     <FlatList
       ref={listRef}
       horizontal
-      data={stories}
+      data={keys}
       extraData={storyIndex}
-      keyExtractor={(item, index) => `${item.Name}_${index}`}
+      keyExtractor={(key) => key}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       initialNumToRender={Math.max(count, 10)}
