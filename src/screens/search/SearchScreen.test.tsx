@@ -221,19 +221,34 @@ describe('favourites', () => {
     expect(mockedStore.data.get('favorite_ids')).toBe('[]');
   });
 
+  // After a start without the server, the stored favourites are not in the store: a star tap
+  // must not wipe them.
+  it.each<[string, string | undefined, UnitSummary[], string]>([
+    ['nothing stored', undefined, [], '[5]'],
+    ['a stored value that is not a list', '{"a":1}', [], '[5]'],
+    ['stored favourites the session could not load', '[3,4]', [], '[3,4,5]'],
+    ['the unit already stored but not loaded', '[5,3]', [], '[3,5]'],
+    ['un-starring among stored favourites', '[3,5,4]', [unit(5)], '[3,4]'],
+  ])('a star tap with %s', async (_case, stored, favorites, expected) => {
+    if (stored !== undefined) mockedStore.data.set('favorite_ids', stored);
+    await renderHome({ favorites, nearby: [unit(5)] });
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Favorite' })[0]);
+    await act(async () => undefined);
+    expect(mockedStore.data.get('favorite_ids')).toBe(expected);
+  });
+
   it('two quick taps both reach the stored list', async () => {
-    // Each read of the stored list takes a while, so two taps overlap.
-    (mockedStore.getItem as jest.Mock).mockImplementation(
-      (key: string) =>
-        new Promise((resolve) => setTimeout(() => resolve(mockedStore.data.get(key) ?? null), 5)),
-    );
     const { store } = await renderHome({ nearby: [unit(5), unit(6)] });
-    const [first, second] = screen.getAllByRole('button', { name: 'Favorite' });
-    await act(async () => {
-      await fireEvent.press(first);
-      await fireEvent.press(second);
-      await new Promise((resolve) => setTimeout(resolve, 30));
+    // Reads of the stored list wait until the test lets them go, so the taps overlap.
+    const heldReads: (() => void)[] = [];
+    jest.spyOn(mockedStore, 'getItem').mockImplementation((key: string) => {
+      const value = mockedStore.data.get(key) ?? null;
+      return new Promise((resolve) => heldReads.push(() => resolve(value)));
     });
+    const [first, second] = screen.getAllByRole('button', { name: 'Favorite' });
+    await fireEvent.press(first);
+    await fireEvent.press(second);
+    while (heldReads.length > 0) await act(async () => heldReads.shift()!());
     expect(store.getState().search.favorites.map((u) => u.Id)).toEqual([5, 6]);
     expect(mockedStore.data.get('favorite_ids')).toBe('[5,6]');
   });

@@ -1,15 +1,15 @@
 import { addFavorite, removeFavorite } from '../../app/store/search';
-import type { AppDispatch, RootState } from '../../app/store/store';
+import type { AppDispatch } from '../../app/store/store';
 import type { UnitSummary } from '../../services/records';
-import { saveFavoriteIds } from './unitIdLists';
+import { saveFavoriteId } from './unitIdLists';
 
 /**
  * Adds or removes a favourite; `isFavorite` is the star as drawn. The store changes first so
- * that the star follows at once; the stored ids follow the store.
+ * that the star follows at once; the stored ids follow.
  */
 export function toggleFavorite(unit: UnitSummary, isFavorite: boolean) {
-  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+  return (dispatch: AppDispatch): Promise<void> => {
     dispatch(isFavorite ? removeFavorite(unit.Id) : addFavorite(unit));
-    return saveFavoriteIds(() => getState().search.favorites);
+    return saveFavoriteId(unit.Id, !isFavorite);
   };
 }

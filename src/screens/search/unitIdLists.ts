@@ -14,25 +14,28 @@ function enqueue(write: () => Promise<void>): Promise<void> {
   return queue;
 }
 
-function idsText(units: readonly UnitSummary[]): string {
-  return JSON.stringify(units.map((unit) => unit.Id));
+/** A stored id list; one that is missing or cannot be read is empty. */
+async function readIds(key: string): Promise<number[]> {
+  return parseUnitIds(await keyValueStore.getItem(key).catch(() => null));
 }
 
 /**
- * Stores the favourite ids. The list is taken when the write runs, so the stored list ends
- * equal to the store's after any burst of changes.
+ * Adds a unit's id at the end of the stored favourite ids, or removes it. The stored list is
+ * changed rather than replaced by the store's: after a start without the server the store
+ * holds none of the stored favourites, and a star tap must not wipe them.
  */
-export function saveFavoriteIds(currentFavorites: () => readonly UnitSummary[]): Promise<void> {
-  return enqueue(() =>
-    keyValueStore.setItem(AsyncStorageKeys.favorite_ids, idsText(currentFavorites())),
-  );
+export function saveFavoriteId(unitId: number, isNowFavorite: boolean): Promise<void> {
+  return enqueue(async () => {
+    const others = (await readIds(AsyncStorageKeys.favorite_ids)).filter((id) => id !== unitId);
+    const favorites = isNowFavorite ? [...others, unitId] : others;
+    await keyValueStore.setItem(AsyncStorageKeys.favorite_ids, JSON.stringify(favorites));
+  });
 }
 
 /** Puts a unit first in the stored recent ids, without repeats, keeping the first 3. */
 export function saveRecentId(unitId: number): Promise<void> {
   return enqueue(async () => {
-    const stored = await keyValueStore.getItem(AsyncStorageKeys.recent_ids).catch(() => null);
-    const earlier = parseUnitIds(stored).filter((id) => id !== unitId);
+    const earlier = (await readIds(AsyncStorageKeys.recent_ids)).filter((id) => id !== unitId);
     const recent = [unitId, ...earlier].slice(0, recentLimit);
     await keyValueStore.setItem(AsyncStorageKeys.recent_ids, JSON.stringify(recent));
   });
@@ -40,5 +43,10 @@ export function saveRecentId(unitId: number): Promise<void> {
 
 /** Stores the ids of the last nearby answer, in list order. */
 export function saveNearbyIds(units: readonly UnitSummary[]): Promise<void> {
-  return enqueue(() => keyValueStore.setItem(AsyncStorageKeys.nearby_ids, idsText(units)));
+  return enqueue(() =>
+    keyValueStore.setItem(
+      AsyncStorageKeys.nearby_ids,
+      JSON.stringify(units.map((unit) => unit.Id)),
+    ),
+  );
 }
