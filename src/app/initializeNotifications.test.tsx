@@ -126,8 +126,10 @@ describe('openUnitFromNotification', () => {
     return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
   }
 
+  type StackRoutes = NavigationState['routes'][number][];
+
   /** Draws a stack with the given routes, bottom first, on the process-wide handle. */
-  async function renderStack(routes: NavigationState['routes'][number][]) {
+  async function renderStack(routes: StackRoutes) {
     const initialState = { index: routes.length - 1, routes } as NavigationState;
     await render(
       <NavigationContainer ref={SystemHelper.NavigatorRef} initialState={initialState}>
@@ -195,36 +197,24 @@ describe('openUnitFromNotification', () => {
     });
   });
 
-  it("pushes the unit's stories when the organization matches", async () => {
-    keyValueStore.data.set('orgId', '3');
-    await renderStack([{ key: 'search', name: 'Search' }]);
-    await act(() => openUnitFromNotification(createAppStore(), 17, 3));
-    expect(stack()).toEqual([
-      ['Search', undefined],
-      ['Stories', { unitId: 17 }],
-    ]);
-  });
+  const search = { key: 'search', name: 'Search' };
+  const stories5 = { key: 'stories', name: 'Stories', params: { unitId: 5 } };
+  const settings = { key: 'settings', name: 'Settings' };
 
-  it('switches the stories already shown to the new unit instead of stacking a second', async () => {
+  // A "Stories" screen anywhere in the stack is returned to; without one, one is pushed.
+  it.each<[string, StackRoutes]>([
+    ["pushes the unit's stories when the organization matches", [search]],
+    [
+      'switches the stories already shown to the new unit instead of stacking a second',
+      [search, stories5],
+    ],
+    [
+      'returns to the stories below another screen and switches them to the new unit',
+      [search, stories5, settings],
+    ],
+  ])('%s', async (_name, before) => {
     keyValueStore.data.set('orgId', '3');
-    await renderStack([
-      { key: 'search', name: 'Search' },
-      { key: 'stories', name: 'Stories', params: { unitId: 5 } },
-    ]);
-    await act(() => openUnitFromNotification(createAppStore(), 17, 3));
-    expect(stack()).toEqual([
-      ['Search', undefined],
-      ['Stories', { unitId: 17 }],
-    ]);
-  });
-
-  it('returns to the stories below another screen and switches them to the new unit', async () => {
-    keyValueStore.data.set('orgId', '3');
-    await renderStack([
-      { key: 'search', name: 'Search' },
-      { key: 'stories', name: 'Stories', params: { unitId: 5 } },
-      { key: 'settings', name: 'Settings' },
-    ]);
+    await renderStack(before);
     await act(() => openUnitFromNotification(createAppStore(), 17, 3));
     expect(stack()).toEqual([
       ['Search', undefined],
