@@ -170,6 +170,24 @@ describe('Story scrollToAlerts', () => {
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     expect(scrollToIndex).toHaveBeenCalledTimes(2);
   });
+  it('drops the second attempt when the card has left the page meanwhile', async () => {
+    jest.useFakeTimers();
+    const scrollToIndex = jest
+      .spyOn(FlatList.prototype, 'scrollToIndex')
+      .mockImplementation(() => undefined);
+    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    const page = story('live', { Components: [header(scrollDown), card('Value'), card('List')] });
+    const { redraw } = await renderPage(page);
+    await fireEvent.press(screen.getByRole('button', { name: 'Alerts' }));
+    await fireEvent(screen.getByTestId('story-page'), 'scrollToIndexFailed', {
+      index: 2,
+      averageItemLength: 150,
+      highestMeasuredFrameIndex: 0,
+    });
+    await redraw(story('live', { Components: [header(scrollDown)] }));
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('Story navigateToControl', () => {

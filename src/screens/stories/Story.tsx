@@ -60,12 +60,23 @@ function isPresent(buttonsListId: unknown): boolean {
  */
 function useCardScroller(listRef: RefObject<FlatList<ComponentRecord> | null>) {
   const retried = useRef(false);
+  // The list may have changed by the time a scroll runs; a card it no longer has is skipped.
+  const scrollToIndex = useCallback(
+    (index: number) => {
+      const list = listRef.current;
+      const count = list?.props.data?.length ?? 0;
+      if (list && index >= 0 && index < count) {
+        list.scrollToIndex({ index, animated: true, viewPosition: 0 });
+      }
+    },
+    [listRef],
+  );
   const scrollToCard = useCallback(
     (index: number) => {
       retried.current = false;
-      listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
+      scrollToIndex(index);
     },
-    [listRef],
+    [scrollToIndex],
   );
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
@@ -75,13 +86,9 @@ function useCardScroller(listRef: RefObject<FlatList<ComponentRecord> | null>) {
       });
       if (retried.current) return;
       retried.current = true;
-      setTimeout(
-        () =>
-          listRef.current?.scrollToIndex({ index: info.index, animated: true, viewPosition: 0 }),
-        100,
-      );
+      setTimeout(() => scrollToIndex(info.index), 100);
     },
-    [listRef],
+    [listRef, scrollToIndex],
   );
   return { scrollToCard, onScrollToIndexFailed };
 }
