@@ -85,6 +85,17 @@ describe('search home', () => {
     expect(screen.getByText(`SearchMapScreen ${params}`)).toBeTruthy();
   });
 
+  it('opens no map when the screen closed while the position was awaited', async () => {
+    let answerPosition!: (position: { latitude: number; longitude: number }) => void;
+    getCurrentPosition.mockReturnValueOnce(new Promise((resolve) => (answerPosition = resolve)));
+    const { navigation } = await renderHome({ recent: [unit(1)] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Map' }));
+    // A sign-out, say, replaces the whole stack during the wait.
+    await act(async () => navigation.reset({ index: 0, routes: [{ name: 'Settings' }] }));
+    await act(async () => answerPosition({ latitude: 1, longitude: 2 }));
+    expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['Settings']);
+  });
+
   it('forgets the unit viewed last and keeps the back key', async () => {
     mockedStore.data.set('lastViewedUnit', '42');
     const addListener = jest.spyOn(BackHandler, 'addEventListener');

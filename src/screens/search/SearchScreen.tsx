@@ -36,6 +36,14 @@ export function SearchScreen() {
   const sections = useAppSelector(searchListsData);
   const searchInput = useRef<TextInput>(null);
   const locating = useRef(false);
+  const isOpen = useRef(false);
+
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
+    };
+  }, []);
 
   // A later silent sign-in lands here rather than on the unit viewed last.
   useEffect(() => {
@@ -66,7 +74,10 @@ export function SearchScreen() {
     locating.current = true;
     try {
       const userLocation = await SystemHelper.GetDeviceLocation();
-      navigation.push('SearchMapScreen', userLocation ? { userLocation } : undefined);
+      // The wait can be long; a screen that has closed meanwhile opens nothing.
+      if (isOpen.current) {
+        navigation.push('SearchMapScreen', userLocation ? { userLocation } : undefined);
+      }
     } finally {
       locating.current = false;
     }
