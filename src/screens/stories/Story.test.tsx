@@ -170,6 +170,7 @@ describe('Story scrollToAlerts', () => {
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     expect(scrollToIndex).toHaveBeenCalledTimes(2);
   });
+
   it('drops the second attempt when the card has left the page meanwhile', async () => {
     jest.useFakeTimers();
     const scrollToIndex = jest
