@@ -55,7 +55,7 @@ afterEach(() => {
 });
 
 describe('search home', () => {
-  it('shows the organization and opens the settings, the focused search and the map', async () => {
+  it('shows the organization and opens the settings', async () => {
     await renderHome({ recent: [unit(1)] });
     expect(screen.getByText('Acme Fleet')).toBeTruthy();
 
