@@ -52,9 +52,18 @@ it('filters by lower-case containment and selects only by a tap on a name', asyn
   expect(screen.getByRole('button', { name: 'Acme beta two' })).toBeTruthy();
 });
 
-it('reopened on a selection searches for it, with the field focused', async () => {
+it.each<[string, string | undefined]>([
+  ['right after the choice', undefined],
+  ['after another search was typed and left', 'gam'],
+])('reopened on a selection %s searches for it, with the field focused', async (_case, typed) => {
   await render(<Owner orgList={organizations} />);
   await choose('Beta');
+  if (typed !== undefined) {
+    await fireEvent.press(screen.getByRole('button', { name: 'Beta' }));
+    await fireEvent.changeText(search(), typed);
+    await openBox();
+    expect(selected()).toBe('selected [Beta]');
+  }
   await fireEvent.press(screen.getByRole('button', { name: 'Beta' }));
   expect(search().props.value).toBe('Beta');
   expect(search().props.autoFocus).toBe(true);

@@ -101,9 +101,10 @@ describe('session start', () => {
   });
 
   it('with the stored organization restores the lists and keeps the store otherwise', async () => {
-    seed({ orgId: '3', ...storedLists });
+    seed({ orgId: '3', ...storedLists, lastViewedUnit: '7' });
     server.answer('/Main/GetUnits', knownUnits);
-    const { context, store, navigation } = fakeLoginContext();
+    const before = preloadedSearch();
+    const { context, store, navigation } = fakeLoginContext(before);
 
     await initiateApp(context, answer, LoginType.regular);
     await settle();
@@ -111,9 +112,13 @@ describe('session start', () => {
     expect(server.requestsTo('/Main/GetUnits')[0].query).toEqual({
       unitIdsJSON: '[7,3,5,5,9,3,3,8]',
     });
-    const { search } = store.getState();
+    const { search, stories } = store.getState();
     expect(search.isLoaded).toBe(true);
     expect(search.favorites.map((u) => u.Id)).toEqual([7, 3, 5]);
+    // Only the three restored lists change: the search, its text and the stories stay.
+    expect(search).toMatchObject({ search: before.search.search, searchText: 'pump' });
+    expect(stories).toEqual(before.stories);
+    expect(device.keys.get('lastViewedUnit')).toBe('7');
     expect(navigation.replace).toHaveBeenCalledWith('Search');
   });
 
