@@ -1,6 +1,7 @@
 import { BackHandler } from 'react-native';
 
 import { AppSettings } from '../../config/AppSettings';
+import { secureStore } from '../../platform/secureStore';
 import { systemSettings } from '../../platform/systemSettings';
 import type { SignInResponse } from '../../services/records';
 import {
@@ -215,6 +216,42 @@ describe('the start-up silent sign-in', () => {
     const second = await start(undefined, stored);
     expect(sentUserNames()).toEqual(['jane', 'jane']);
     expect(second.navigation.replace).toHaveBeenCalledWith('Search');
+  });
+});
+
+describe('a failing credential store', () => {
+  const failure = () => Promise.reject(new Error('The keychain is locked'));
+
+  it.each<[string, () => void]>([
+    ['a read that fails', () => jest.mocked(secureStore.getEntry).mockImplementationOnce(failure)],
+    [
+      'a damaged entry',
+      () => jest.mocked(secureStore.getEntry).mockResolvedValueOnce('{"username":'),
+    ],
+    [
+      'an entry of another shape',
+      () => jest.mocked(secureStore.getEntry).mockResolvedValueOnce('[]'),
+    ],
+  ])(
+    '%s counts as no stored credentials: the form shows the stored name',
+    async (_case, breakStore) => {
+      device.credentials = jane;
+      breakStore();
+      const { state } = await start(undefined, { loginType: 'Regular', loginUsername: 'jane' });
+      expect(sentUserNames()).toEqual([]);
+      expect(state).toMatchObject({ loading: false, userName: 'jane' });
+    },
+  );
+
+  it.each<[string, unknown, string]>([
+    ['a refusal', { ErrorMessage: 'No' }, ''],
+    ['an organization list', { OrganizationList: ['Acme'] }, ''],
+  ])('a delete that fails after %s still ends the loading state', async (_case, reply, field) => {
+    device.credentials = jane;
+    jest.mocked(secureStore.removeEntry).mockImplementationOnce(failure);
+    server.answer('/Main/Login', reply);
+    const { state } = await start(undefined, { loginType: 'Regular', loginUsername: 'jane' });
+    expect(state).toMatchObject({ loading: false, userName: field });
   });
 });
 

@@ -1,4 +1,5 @@
 import { push } from '../../platform/push';
+import { secureStore } from '../../platform/secureStore';
 import { systemSettings } from '../../platform/systemSettings';
 import { regularLogin } from './regularLogin';
 import {
@@ -80,6 +81,15 @@ describe('the answer', () => {
     expect(device.keys.get('loginUsername')).toBe('jane&Acme');
     expect(device.keys.get('loginType')).toBe('Regular');
     expect(store.getState().general.appInfo).toEqual(session.ClientAppInfo);
+    expect(navigation.replace).toHaveBeenCalledWith('Search');
+  });
+
+  it('with a token starts the session even when the credential store cannot write', async () => {
+    jest.mocked(secureStore.setEntry).mockRejectedValueOnce(new Error('The keychain is locked'));
+    server.answer('/Main/Login', session);
+    const { context, navigation } = fakeLoginContext();
+    await expect(regularLogin(context, 'jane', 'secret')).resolves.toBe('session');
+    expect(device.keys.get('loginUsername')).toBe('jane');
     expect(navigation.replace).toHaveBeenCalledWith('Search');
   });
 
