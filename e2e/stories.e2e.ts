@@ -108,7 +108,10 @@ test('in right-to-left layout the page in view and its tab follow swipes, tabs a
   // A right-to-left language takes a restart; the silent sign-in comes back to the unit.
   await page.evaluate(() => localStorage.setItem('language', 'he'));
   await page.reload();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  // The app reloads itself once to take the new direction; a read during that reload fails.
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.dir).catch(() => 'reloading'))
+    .toBe('rtl');
   await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
   await expectSelected(page, 'Live', 0);
 
