@@ -181,6 +181,40 @@ test('a refused session brings back the form with the reason and the user name, 
   await expect(page.getByText('Hudson Fleet Services')).toBeHidden();
 });
 
+test('an expired session token is renewed in place, each time it expires', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
+  await openForm(page);
+  await signIn(page, 'demo', 'demo');
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  await expect(refresh).toBeVisible();
+
+  // The second time shows that the first refresh left the client ready for another.
+  for (let round = 0; round < 2; round += 1) {
+    await control(page, { expireSessions: 'true' });
+    // GET only: the browser asks each address's permission first with OPTIONS.
+    const renewed = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'GET' && response.url().includes('/Main/RefreshToken'),
+    );
+    const answered = page.waitForResponse(
+      async (response) =>
+        response.request().method() === 'GET' &&
+        response.url().includes('/Main/GetNearbyUnits') &&
+        (await response.text()) !== '"Expired_"',
+    );
+    await refresh.click();
+    const token: unknown = await (await renewed).json();
+    expect(typeof token).toBe('string');
+    expect((await (await answered).request().allHeaders()).authorization).toBe(token);
+  }
+  await expect(refresh).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toBeHidden();
+});
+
 test('the password is never in clear in the browser storage', async ({ page }) => {
   await openForm(page);
   // User names are not case-sensitive, passwords are: "demo" then stands for the password only.
