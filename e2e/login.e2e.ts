@@ -21,8 +21,9 @@ async function openForm(page: Page) {
 }
 
 /**
- * Every text the page keeps in its storage: localStorage values and every IndexedDB record,
- * binary data read as text and sign-in keys described by whether they can be read out.
+ * Every text the page keeps in its storage: local and session storage, cookies and every
+ * IndexedDB record, binary data read as text and sign-in keys described by whether they can be
+ * read out.
  */
 async function storedTexts(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -31,6 +32,11 @@ async function storedTexts(page: Page): Promise<string[]> {
       const key = localStorage.key(index)!;
       texts.push(`${key}=${localStorage.getItem(key)}`);
     }
+    for (let index = 0; index < sessionStorage.length; index += 1) {
+      const key = sessionStorage.key(index)!;
+      texts.push(`session ${key}=${sessionStorage.getItem(key)}`);
+    }
+    if (document.cookie) texts.push(`cookie ${document.cookie}`);
     const describe = (value: unknown): string => {
       if (value instanceof CryptoKey) return `CryptoKey extractable=${value.extractable}`;
       if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
