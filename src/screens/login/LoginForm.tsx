@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Images } from '../../config/images';
 import type { Translate } from '../../config/translations';
 import { showsAppleButton } from './appleButtonRule';
+import { LoginButton } from './LoginButton';
 import { LoginInput } from './LoginInput';
 import { SSOButton } from './SSOButton';
 
@@ -70,16 +71,12 @@ export function LoginForm(props: LoginFormProps) {
           <Text style={styles.link}>{translations('forgotPassword')}</Text>
         </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={translations('login')}
-        accessibilityState={{ disabled: !props.loginEnabled }}
-        disabled={!props.loginEnabled}
-        style={[styles.loginButton, !props.loginEnabled && styles.disabled]}
+      <LoginButton
+        text={translations('login')}
+        enabled={props.loginEnabled}
+        style={styles.loginButton}
         onPress={props.onLogin}
-      >
-        <Text style={styles.loginText}>{translations('login')}</Text>
-      </Pressable>
+      />
       <Text style={styles.orLoginWith}>{translations('orLoginWith')}</Text>
       <SSOButton text="Google" image="login_google" onPress={props.onGoogle} />
       <SSOButton text="Microsoft" image="login_microsoft" onPress={props.onMicrosoft} />
@@ -116,15 +113,6 @@ const styles = StyleSheet.create({
   },
   errorText: { flex: 1, color: '#E53935', fontSize: 12 },
   link: { color: '#1251D4', fontSize: 13 },
-  loginButton: {
-    marginTop: 24,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: '#1251D4',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { opacity: 0.5 },
-  loginText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  loginButton: { marginTop: 24 },
   orLoginWith: { textAlign: 'center', color: '#5B6577', marginTop: 22, marginBottom: 8 },
 });

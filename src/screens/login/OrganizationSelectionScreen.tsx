@@ -5,6 +5,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NamedPicture } from '../../config/NamedPicture';
 import type { RootStackParamList } from '../../services/RouteParams';
+import { LoginButton } from './LoginButton';
 import { OrgSelectionDropdown } from './OrgSelectionDropdown';
 
 type Props = StackScreenProps<RootStackParamList, 'Login/OrganizationSelection'>;
@@ -51,16 +52,7 @@ export function OrganizationSelectionScreen({ navigation, route }: Props) {
         selectedOrg={selectedOrg}
         onOrgSelected={setSelectedOrg}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Login"
-        accessibilityState={{ disabled: !loginEnabled }}
-        disabled={!loginEnabled}
-        style={[styles.loginButton, !loginEnabled && styles.disabled]}
-        onPress={login}
-      >
-        <Text style={styles.loginText}>Login</Text>
-      </Pressable>
+      <LoginButton text="Login" enabled={loginEnabled} style={styles.loginButton} onPress={login} />
     </View>
   );
 }
@@ -76,14 +68,5 @@ const styles = StyleSheet.create({
     marginBottom: 28,
   },
   title: { fontSize: 28, fontWeight: '700', color: '#1B2437' },
-  loginButton: {
-    marginTop: 36,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: '#1251D4',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { opacity: 0.5 },
-  loginText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  loginButton: { marginTop: 36 },
 });
