@@ -21,7 +21,10 @@ async function main() {
     },
   });
   console.log(`\nOpen http://localhost:${webPort} in a browser.`);
-  console.log('Demo sign-in: user "demo", password "demo" (see demo/README.md for the others).\n');
+  console.log(
+    'Demo sign-ins: demo/demo, multi/multi (several organizations), locked/locked (refused).',
+  );
+  console.log('More in demo/README.md.\n');
   const stop = async () => {
     web.kill('SIGTERM');
     await demo.close();
