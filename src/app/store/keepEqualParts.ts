@@ -1,32 +1,39 @@
 /**
  * Returns `next`, but with every part that equals the same part of `previous` (by value)
  * replaced by that previous part, so that unchanged records keep their identity and their
- * readers are not redrawn. Values are JSON data: objects, arrays and primitives.
+ * readers are not redrawn. Values are JSON data: objects, arrays and primitives. A copy is
+ * made only of the containers where a difference was found.
  */
 export function keepEqualParts<T>(previous: unknown, next: T): T {
   if (previous === next) return next;
   if (Array.isArray(previous) && Array.isArray(next)) {
-    let same = previous.length === next.length;
-    const merged = next.map((item, index) => {
-      const kept = keepEqualParts(previous[index], item);
-      if (kept !== previous[index]) same = false;
-      return kept;
-    });
-    return (same ? previous : merged) as T;
+    let merged: unknown[] | undefined = previous.length === next.length ? undefined : [];
+    for (let index = 0; index < next.length; index += 1) {
+      const kept = keepEqualParts(previous[index], next[index]);
+      if (merged === undefined && kept !== previous[index]) merged = previous.slice(0, index);
+      if (merged !== undefined) merged.push(kept);
+    }
+    return (merged ?? previous) as T;
   }
   if (isPlainObject(previous) && isPlainObject(next)) {
-    const previousKeys = Object.keys(previous);
     const nextKeys = Object.keys(next);
-    let same = previousKeys.length === nextKeys.length;
-    const merged: Record<string, unknown> = {};
-    for (const key of nextKeys) {
+    let merged: Record<string, unknown> | undefined;
+    if (Object.keys(previous).length !== nextKeys.length) merged = {};
+    for (let index = 0; index < nextKeys.length; index += 1) {
+      const key = nextKeys[index];
       const kept = keepEqualParts(previous[key], next[key]);
-      if (!Object.prototype.hasOwnProperty.call(previous, key) || kept !== previous[key]) {
-        same = false;
+      if (
+        merged === undefined &&
+        (kept !== previous[key] || !Object.prototype.hasOwnProperty.call(previous, key))
+      ) {
+        merged = {};
+        for (let before = 0; before < index; before += 1) {
+          merged[nextKeys[before]] = previous[nextKeys[before]];
+        }
       }
-      merged[key] = kept;
+      if (merged !== undefined) merged[key] = kept;
     }
-    return (same ? previous : merged) as T;
+    return (merged ?? previous) as T;
   }
   return next;
 }
