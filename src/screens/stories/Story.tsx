@@ -190,7 +190,7 @@ export const Story = memo(function Story({ story, isSelectedIndex, width }: Prop
   return (
     <FlatList
       ref={listRef}
-      style={[styles.page, { width }]}
+      style={[styles.page, offScreenSkipped, { width }]}
       data={components}
       keyExtractor={(item, index) => `${nameOf(item)}_${index}`}
       renderItem={renderItem}
@@ -207,6 +207,15 @@ export const Story = memo(function Story({ story, isSelectedIndex, width }: Prop
     />
   );
 });
+
+/**
+ * On the web the browser skips the layout and drawing of pages out of view, so that a
+ * refresh redraws only the page shown; every page stays built and its cards stay mounted.
+ */
+const offScreenSkipped =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 100vw 100vh' } as object)
+    : undefined;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
