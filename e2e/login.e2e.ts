@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { apiUrl } from './ports';
 
@@ -154,17 +154,25 @@ test('a silent sign-in without the server keeps the sign-in for the next start',
   await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
 });
 
-test('a refused session brings back the form with the reason and the user name, once', async ({
-  page,
-  context,
-}) => {
-  // With no unit lists yet, the search screen shows the units around the device.
+/**
+ * Signs in as the demo user standing among the demo fleet: with no unit lists yet, the search
+ * screen loads the units around the device. Gives the Nearby section's refresh button.
+ */
+async function signInNearTheFleet(page: Page, context: BrowserContext) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
   await openForm(page);
   await signIn(page, 'demo', 'demo');
   const refresh = page.getByRole('button', { name: 'Refresh' });
   await expect(refresh).toBeVisible();
+  return refresh;
+}
+
+test('a refused session brings back the form with the reason and the user name, once', async ({
+  page,
+  context,
+}) => {
+  const refresh = await signInNearTheFleet(page, context);
 
   // From now on the server refuses every call, the sign-out's own "/Main/Logout" as well.
   await control(page, { mode: 'unauthorized', reason: 'Your session has ended' });
@@ -191,12 +199,7 @@ test('an expired session token is renewed in place, each time it expires', async
   page,
   context,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
-  await openForm(page);
-  await signIn(page, 'demo', 'demo');
-  const refresh = page.getByRole('button', { name: 'Refresh' });
-  await expect(refresh).toBeVisible();
+  const refresh = await signInNearTheFleet(page, context);
 
   // The second time shows that the first refresh left the client ready for another.
   for (let round = 0; round < 2; round += 1) {
