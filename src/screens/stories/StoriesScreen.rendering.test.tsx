@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { StoryRecord } from '../../services/records';
 import { card, fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi';
@@ -21,14 +22,14 @@ jest.mock('./cards', () => {
 });
 
 jest.mock('./Story', () => {
+  const { memo } = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<typeof import('./Story')>('./Story');
-  return {
-    ...actual,
-    Story: (props: Parameters<typeof actual.Story>[0]) => {
-      mockDraws.push(`page ${props.story.Name}`);
-      return <actual.Story {...props} />;
-    },
+  // The page is counted where it draws: inside the page's own comparison of its props.
+  const Page = (props: Parameters<typeof actual.Story>[0]) => {
+    mockDraws.push(`page ${props.position}`);
+    return <actual.Story {...props} />;
   };
+  return { ...actual, Story: memo(Page) };
 });
 
 jest.mock('../search/UnitElement', () => {
@@ -77,11 +78,14 @@ async function openUnit() {
 }
 
 describe('StoriesScreen drawing on refresh', () => {
-  it('draws again only the card whose record changed, on its page alone', async () => {
+  it('draws again only the card whose record changed, leaving its page alone', async () => {
     const { refreshWith } = await openUnit();
+    // The lists of the screen, wherever their drawing starts: the pager, the tabs, the pages.
+    const listDraws = jest.spyOn(FlatList.prototype, 'render');
     await refreshWith(unitStories({ id: 'engine-2', value: '81 °C' }));
     expect(screen.getByText('81 °C')).toBeOnTheScreen();
-    expect(mockDraws.sort()).toEqual(['card engine-2', 'page engine']);
+    expect(mockDraws).toEqual(['card engine-2']);
+    expect(listDraws).not.toHaveBeenCalled();
   });
 
   it('draws nothing when the refresh brings the same stories', async () => {
@@ -93,6 +97,6 @@ describe('StoriesScreen drawing on refresh', () => {
   it('draws the two pages and tabs whose selection changed, and no card, when another story is chosen', async () => {
     await openUnit();
     await fireEvent.press(screen.getByRole('tab', { name: 'ALERTS' }));
-    expect(mockDraws.sort()).toEqual(['page alerts', 'page live', 'tab ALERTS', 'tab LIVE']);
+    expect(mockDraws.sort()).toEqual(['page 0', 'page 2', 'tab ALERTS', 'tab LIVE']);
   });
 });

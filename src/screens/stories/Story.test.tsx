@@ -50,22 +50,30 @@ afterEach(() => {
   EventBus.RemoveEvent('SCROLL_TO_BUTTONS_LIST');
 });
 
+/** Renders the page of `page` among `stories` (the page alone by default). */
 async function renderPage(
   page: StoryRecord,
   options: { stories?: StoryRecord[]; selected?: boolean } = {},
 ) {
+  const stories = options.stories ?? [page];
+  const position = stories.indexOf(page);
   const rendered = await renderWithStore(
-    <Story story={page} isSelectedIndex={options.selected ?? true} width={width} />,
+    <Story position={position} isSelectedIndex={options.selected ?? true} width={width} />,
   );
   await act(async () => {
-    rendered.store.dispatch(setStories(options.stories ?? [page], unit));
+    rendered.store.dispatch(setStories(stories, unit));
   });
-  const redraw = (next: StoryRecord, selected = options.selected ?? true) =>
-    rendered.rerender(
+  /** The server's next answer holds `next` in the page's place. */
+  const redraw = async (next: StoryRecord, selected = options.selected ?? true) => {
+    await act(async () => {
+      rendered.store.dispatch(setStories(stories.with(position, next), unit));
+    });
+    await rendered.rerender(
       <Provider store={rendered.store}>
-        <Story story={next} isSelectedIndex={selected} width={width} />
+        <Story position={position} isSelectedIndex={selected} width={width} />
       </Provider>,
     );
+  };
   return { ...rendered, redraw };
 }
 
@@ -221,8 +229,8 @@ describe('Story navigateToControl', () => {
       const live = story('live', { Components: [controlButton(id)] });
       const rendered = await renderWithStore(
         <>
-          <Story story={live} isSelectedIndex width={width} />
-          <Story story={control} isSelectedIndex={false} width={width} />
+          <Story position={0} isSelectedIndex width={width} />
+          <Story position={2} isSelectedIndex={false} width={width} />
         </>,
       );
       await act(async () => {
@@ -245,9 +253,8 @@ describe('Story navigateToControl', () => {
 
   it('does nothing at all without a control story', async () => {
     const dispatch = jest.spyOn(EventBus, 'Dispatch');
-    const { store } = await renderPage(story('live', { Components: [controlButton(7)] }), {
-      stories: [story('live'), story('engine')],
-    });
+    const live = story('live', { Components: [controlButton(7)] });
+    const { store } = await renderPage(live, { stories: [live, story('engine')] });
     await fireEvent.press(screen.getByRole('button', { name: 'Control' }));
     expect(store.getState().stories.storiesHistory).toEqual([0]);
     expect(dispatch).not.toHaveBeenCalled();
@@ -257,10 +264,8 @@ describe('Story navigateToControl', () => {
     const scrollToIndex = jest
       .spyOn(FlatList.prototype, 'scrollToIndex')
       .mockImplementation(() => undefined);
-    const rendered = await renderWithStore(<Story story={control} isSelectedIndex width={width} />);
-    const other = await renderWithStore(
-      <Story story={story('live')} isSelectedIndex width={width} />,
-    );
+    const rendered = await renderPage(control);
+    const other = await renderPage(story('live'));
     await other.unmount();
     EventBus.Dispatch('SCROLL_TO_BUTTONS_LIST', 8);
     expect(scrollToIndex).toHaveBeenCalledTimes(1);

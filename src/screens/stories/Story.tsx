@@ -7,41 +7,57 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
+import { shallowEqual, useStore } from 'react-redux';
 
 import { resetComponents, updateLazyStory } from '../../app/store/stories';
-import { type AppStore, useAppSelector } from '../../app/store/store';
+import { type AppStore, type RootState, useAppSelector } from '../../app/store/store';
 import { EventBus } from '../../services/EventBus';
 import { type ComponentRecord, isRecord, type StoryRecord } from '../../services/records';
-import { type CardEntry, cards, type MapType, type PageInputs } from './cards';
-import { CardSlot } from './CardSlot';
+import type { MapType, PageInputs } from './cards';
 import { pageBackground } from './components/pageBackground';
+import { textOf } from './components/recordFields';
 import { showStory } from './showStory';
 import { fetchStory } from './storyAnswers';
+import { StoryCard } from './StoryCard';
 import { StoryEvents } from './storyEvents';
 
 export const CONTROL_STORY = '_control';
 const ALERTS_LIST = 'List';
 
 type Props = {
-  story: StoryRecord;
+  /** The story's position in the list of stories. */
+  position: number;
   /** This page's story is the selected story. */
   isSelectedIndex: boolean;
   width: number;
 };
 
 const noComponents: ComponentRecord[] = [];
+const noKeys: string[] = [];
 
 function nameOf(component: unknown): string {
   return isRecord(component) && typeof component.Name === 'string' ? component.Name : '';
 }
 
-/** The card kind of a component, looked up by its exact `Name`. */
-function cardFor(component: unknown): CardEntry | undefined {
-  const name = nameOf(component);
-  return Object.prototype.hasOwnProperty.call(cards, name)
-    ? cards[name as keyof typeof cards]
-    : undefined;
+function componentsOf(story: StoryRecord | undefined): ComponentRecord[] {
+  return Array.isArray(story?.Components) ? story.Components : noComponents;
+}
+
+/**
+ * The list key of each card of the story at `position` (its `Name` joined with its place),
+ * worked out again only when the story's components change.
+ */
+function cardKeysSelector(position: number) {
+  let components: ComponentRecord[] = noComponents;
+  let keys = noKeys;
+  return (state: RootState): string[] => {
+    const current = componentsOf(state.stories.stories[position]);
+    if (current !== components) {
+      components = current;
+      keys = current.map((component, index) => `${nameOf(component)}_${index}`);
+    }
+    return keys;
+  };
 }
 
 /** `buttonsListId` names a command list unless it is absent, empty text or 0. */
@@ -58,7 +74,7 @@ function isPresent(buttonsListId: unknown): boolean {
  * Scrolls the page so that a card stands at its top. A card the list has not laid out yet is
  * approached by its estimated offset first, then asked for once more.
  */
-function useCardScroller(listRef: RefObject<FlatList<ComponentRecord> | null>) {
+function useCardScroller(listRef: RefObject<FlatList<string> | null>) {
   const retried = useRef(false);
   // The list may have changed by the time a scroll runs; a card it no longer has is skipped.
   const scrollToIndex = useCallback(
@@ -93,23 +109,33 @@ function useCardScroller(listRef: RefObject<FlatList<ComponentRecord> | null>) {
   return { scrollToCard, onScrollToIndexFailed };
 }
 
-/** One story's page: its components as a vertical list of cards, picked by `Name`. */
-export const Story = memo(function Story({ story, isSelectedIndex, width }: Props) {
+/**
+ * One story's page: its components as a vertical list of cards, picked by `Name`. The page
+ * lists the cards' keys and each card reads its own record, so a refresh that changes some
+ * cards leaves the list and the other cards alone.
+ */
+export const Story = memo(function Story({ position, isSelectedIndex, width }: Props) {
   const store = useStore() as AppStore;
+  const name = useAppSelector((state) => textOf(state.stories.stories[position]?.Name));
+  const isLazy = useAppSelector((state) => state.stories.stories[position]?.IsLazy === true);
+  const selectCardKeys = useMemo(() => cardKeysSelector(position), [position]);
+  const keys = useAppSelector(selectCardKeys, shallowEqual);
   const unitId = useAppSelector((state) => state.stories.unitMeta?.Id);
-  const listRef = useRef<FlatList<ComponentRecord>>(null);
-  const components = Array.isArray(story.Components) ? story.Components : noComponents;
-  const isControlStory = story.Name === CONTROL_STORY;
+  const listRef = useRef<FlatList<string>>(null);
+  const isControlStory = name === CONTROL_STORY;
   const [refreshing, setRefreshing] = useState(false);
   const [mapType, setMapType] = useState<MapType>('standard');
   const { scrollToCard, onScrollToIndexFailed } = useCardScroller(listRef);
 
-  // Read by the page's services when they run, so that handing them to the cards does not
-  // redraw every card whenever one card's record changes.
-  const latest = useRef({ components, isSelectedIndex, unitId, mounted: false });
+  // The page's services read the story as it is when they run.
+  const components = useCallback(
+    () => componentsOf(store.getState().stories.stories[position]),
+    [store, position],
+  );
+  const latest = useRef({ isSelectedIndex, unitId, mounted: false });
   useEffect(() => {
-    latest.current = { ...latest.current, components, isSelectedIndex, unitId };
-  }, [components, isSelectedIndex, unitId]);
+    latest.current = { ...latest.current, isSelectedIndex, unitId };
+  }, [isSelectedIndex, unitId]);
   useEffect(() => {
     latest.current.mounted = true;
     return () => {
@@ -118,16 +144,16 @@ export const Story = memo(function Story({ story, isSelectedIndex, width }: Prop
   }, []);
 
   const scrollToAlerts = useCallback(() => {
-    const index = latest.current.components.map(nameOf).lastIndexOf(ALERTS_LIST);
+    const index = components().map(nameOf).lastIndexOf(ALERTS_LIST);
     if (index >= 0) scrollToCard(index);
-  }, [scrollToCard]);
+  }, [components, scrollToCard]);
 
   const navigateToControl = useCallback(
     (buttonsListId: unknown) => {
       const { stories } = store.getState().stories;
-      const position = stories.findIndex((candidate) => candidate.Name === CONTROL_STORY);
-      if (position < 0) return;
-      showStory(store.dispatch, position, stories.length);
+      const controlPosition = stories.findIndex((candidate) => candidate.Name === CONTROL_STORY);
+      if (controlPosition < 0) return;
+      showStory(store.dispatch, controlPosition, stories.length);
       if (isPresent(buttonsListId)) {
         EventBus.Dispatch(StoryEvents.scrollToButtonsList, buttonsListId);
       }
@@ -140,29 +166,26 @@ export const Story = memo(function Story({ story, isSelectedIndex, width }: Prop
     if (!isControlStory) return;
     EventBus.AddEvent(StoryEvents.scrollToButtonsList, (buttonsListId) => {
       // The same JSON type and value: 7 does not name the list "7".
-      const index = components.findIndex(
+      const index = components().findIndex(
         (component) => isRecord(component) && component.Id === buttonsListId,
       );
       if (index >= 0) scrollToCard(index);
     });
-  }, [isControlStory, components, scrollToCard]);
-  useEffect(() => {
-    if (!isControlStory) return;
     return () => EventBus.RemoveEvent(StoryEvents.scrollToButtonsList);
-  }, [isControlStory]);
+  }, [isControlStory, components, scrollToCard]);
 
   const refreshStory = useCallback(async () => {
     setRefreshing(true);
     const page = latest.current;
     if (page.mounted && page.isSelectedIndex && page.unitId !== undefined && page.unitId !== null) {
-      const answer = await fetchStory(page.unitId, story.Name);
+      const answer = await fetchStory(page.unitId, name);
       // A page that has gone (the screen closed, or another unit is shown) drops the answer.
       if (latest.current.mounted) {
-        store.dispatch(answer ? updateLazyStory(answer) : resetComponents(story.Name));
+        store.dispatch(answer ? updateLazyStory(answer) : resetComponents(name));
       }
     }
     if (latest.current.mounted) setRefreshing(false);
-  }, [store, story.Name]);
+  }, [store, name]);
 
   const inputs = useMemo<PageInputs>(
     () => ({
@@ -176,23 +199,23 @@ export const Story = memo(function Story({ story, isSelectedIndex, width }: Prop
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ComponentRecord>) => {
-      const entry = cardFor(item);
-      // Unknown kinds, and live cards on a page that is not in view, leave an empty slot.
-      if (!entry || (entry.selectedOnly && !isSelectedIndex)) return null;
-      const taken: Partial<PageInputs> = {};
-      for (const name of entry.inputs) Object.assign(taken, { [name]: inputs[name] });
-      return <CardSlot entry={entry} component={item} {...taken} />;
-    },
-    [inputs, isSelectedIndex],
+    ({ index }: ListRenderItemInfo<string>) => (
+      <StoryCard
+        storyPosition={position}
+        index={index}
+        isSelectedIndex={isSelectedIndex}
+        inputs={inputs}
+      />
+    ),
+    [position, inputs, isSelectedIndex],
   );
 
   return (
     <FlatList
       ref={listRef}
       style={[styles.page, offScreenSkipped, { width }]}
-      data={components}
-      keyExtractor={(item, index) => `${nameOf(item)}_${index}`}
+      data={keys}
+      keyExtractor={(key) => key}
       renderItem={renderItem}
       ListHeaderComponent={<View style={styles.top} />}
       ListFooterComponent={<View style={styles.bottom} />}
@@ -200,9 +223,7 @@ export const Story = memo(function Story({ story, isSelectedIndex, width }: Prop
       onScrollToIndexFailed={onScrollToIndexFailed}
       testID="story-page"
       refreshControl={
-        story.IsLazy === true ? (
-          <RefreshControl refreshing={refreshing} onRefresh={refreshStory} />
-        ) : undefined
+        isLazy ? <RefreshControl refreshing={refreshing} onRefresh={refreshStory} /> : undefined
       }
     />
   );

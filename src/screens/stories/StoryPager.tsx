@@ -14,8 +14,8 @@ import { type AppStore, useAppSelector } from '../../app/store/store';
 import { EventBus } from '../../services/EventBus';
 import { listOffset, pagerItemForPosition, positionAtRest, tabStripValue } from './rtlPaging';
 import { StoryEvents } from './storyEvents';
+import { Story } from './Story';
 import { sameKeys, selectStoryKeys } from './storyKeys';
-import { StoryPage } from './StoryPage';
 
 /** Every page is built up front, up to this many, without waiting for scrolling. */
 const PAGES_BUILT_UP_FRONT = 60;
@@ -85,7 +85,7 @@ export function StoryPager() {
 
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<string>) => (
-      <StoryPage position={index} isSelectedIndex={index === storyIndex} width={width} />
+      <Story position={index} isSelectedIndex={index === storyIndex} width={width} />
     ),
     [storyIndex, width],
   );
