@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image } from 'react-native';
 
 import { NamedPicture } from '../../config/NamedPicture';
@@ -15,7 +16,7 @@ type Props = {
  * Draws a picture the server names, stretched to the given box. An empty reference, or a
  * catalogue name the catalogue lacks, draws nothing.
  */
-export function SmartImage({ source, width, height }: Props) {
+export const SmartImage = memo(function SmartImage({ source, width, height }: Props) {
   if (typeof source !== 'string' || source === '') return null;
   if (source.startsWith(localPrefix)) {
     return <NamedPicture name={source.slice(localPrefix.length)} width={width} height={height} />;
@@ -28,4 +29,4 @@ export function SmartImage({ source, width, height }: Props) {
       resizeMode="stretch"
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { selectStory } from '../../app/store/stories';
@@ -22,7 +22,7 @@ function centredOffset(item: number, count: number, stripWidth: number): number 
 }
 
 /** One tab per story; a tap selects the story and moves the pager to it. */
-export function StoryTabStrip() {
+export const StoryTabStrip = memo(function StoryTabStrip() {
   const keys = useAppSelector(selectStoryKeys, sameKeys);
   const storyIndex = useAppSelector((state) => state.stories.storyIndex);
   const dispatch = useAppDispatch();
@@ -89,7 +89,7 @@ export function StoryTabStrip() {
       testID="story-tabs"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },

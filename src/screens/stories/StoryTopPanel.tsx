@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import { useAppSelector } from '../../app/store/store';
 import { NamedPicture } from '../../config/NamedPicture';
@@ -12,9 +13,12 @@ const BACK_SLOP = 10;
 
 /** The stories screen's header: the way back, the unit's name and icons, and the story tabs. */
 export function StoryTopPanel() {
-  const unitMeta = useAppSelector((state) => state.stories.unitMeta);
-  const alertIcon = useAppSelector((state) => state.stories.alertIcon);
-  const topPanelIconURL = useAppSelector((state) => state.stories.topPanelIconURL);
+  // Only the fields drawn here: a refresh that changes other facts of the unit leaves the
+  // panel and its tabs alone.
+  const name = useAppSelector((state) => textOf(state.stories.unitMeta?.Name));
+  const unitIcon = useAppSelector((state) => textOf(state.stories.unitMeta?.AssetTypeIcon_2));
+  const topPanelIconURL = useAppSelector((state) => textOf(state.stories.topPanelIconURL));
+  const alertIcon = useAppSelector((state) => badgeOf(state.stories.alertIcon), shallowEqual);
   const leaveToSearch = useLeaveToSearch();
 
   return (
@@ -29,14 +33,12 @@ export function StoryTopPanel() {
           <NamedPicture name="back_to_search" width={28} height={28} />
         </Pressable>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {textOf(unitMeta?.Name)}
+          {name}
         </Text>
-        {textOf(topPanelIconURL) ? (
-          <SmartImage source={topPanelIconURL} width={24} height={24} />
-        ) : null}
+        {topPanelIconURL ? <SmartImage source={topPanelIconURL} width={24} height={24} /> : null}
         <View style={styles.unitIcon}>
-          <SmartImage source={textOf(unitMeta?.AssetTypeIcon_2)} width={32} height={32} />
-          <UnitBadge alertIcon={objectOf(alertIcon)} />
+          <SmartImage source={unitIcon} width={32} height={32} />
+          <UnitBadge badge={alertIcon} />
         </View>
       </View>
       <StoryTabStrip />
@@ -44,16 +46,20 @@ export function StoryTopPanel() {
   );
 }
 
+type Badge = { icon: string; text: string; color: string | undefined } | undefined;
+
+function badgeOf(alertIcon: AlertIconRecord | null | undefined): Badge {
+  const badge = objectOf(alertIcon);
+  if (!badge) return undefined;
+  return { icon: textOf(badge.IconURL), text: textOf(badge.Text), color: colourOf(badge.Color) };
+}
+
 /** The unit's badge holds its picture, or else its text; never both. */
-function UnitBadge({ alertIcon }: { alertIcon: Partial<AlertIconRecord> | undefined }) {
-  if (!alertIcon) return null;
-  const icon = textOf(alertIcon.IconURL);
-  const text = textOf(alertIcon.Text);
+function UnitBadge({ badge }: { badge: Badge }) {
+  if (!badge) return null;
+  const { icon, text } = badge;
   return (
-    <View
-      style={[styles.badge, { backgroundColor: colourOf(alertIcon.Color) }]}
-      testID="unit-alert-badge"
-    >
+    <View style={[styles.badge, { backgroundColor: badge.color }]} testID="unit-alert-badge">
       {icon ? (
         <SmartImage source={icon} width={11} height={11} />
       ) : text ? (

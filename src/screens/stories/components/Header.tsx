@@ -90,7 +90,13 @@ export const Header = memo(function Header({
   );
 });
 
-function RecordButton({ button, onPress }: { button: Partial<ButtonRecord>; onPress: () => void }) {
+const RecordButton = memo(function RecordButton({
+  button,
+  onPress,
+}: {
+  button: Partial<ButtonRecord>;
+  onPress: () => void;
+}) {
   return (
     <Button
       onPress={onPress}
@@ -101,9 +107,13 @@ function RecordButton({ button, onPress }: { button: Partial<ButtonRecord>; onPr
       textColor={textOf(button.TextColor)}
     />
   );
-}
+});
 
-function Label({ label }: { label: Partial<NonNullable<HeaderRecord['Label']>> | undefined }) {
+const Label = memo(function Label({
+  label,
+}: {
+  label: Partial<NonNullable<HeaderRecord['Label']>> | undefined;
+}) {
   const value = textOf(label?.Value);
   // A caption without its value says nothing.
   if (!value) return null;
@@ -113,9 +123,13 @@ function Label({ label }: { label: Partial<NonNullable<HeaderRecord['Label']>> |
       <Text style={styles.value}>{value}</Text>
     </View>
   );
-}
+});
 
-function Info({ info }: { info: Partial<NonNullable<HeaderRecord['Info']>> | undefined }) {
+const Info = memo(function Info({
+  info,
+}: {
+  info: Partial<NonNullable<HeaderRecord['Info']>> | undefined;
+}) {
   if (!info) return null;
   const description = textOf(info.Description);
   const text = textOf(info.Text);
@@ -128,9 +142,13 @@ function Info({ info }: { info: Partial<NonNullable<HeaderRecord['Info']>> | und
       {text ? <Text style={[styles.factText, styles.bold]}>{text}</Text> : null}
     </View>
   );
-}
+});
 
-function IconFact({ icon }: { icon: Partial<NonNullable<HeaderRecord['Icon']>> | undefined }) {
+const IconFact = memo(function IconFact({
+  icon,
+}: {
+  icon: Partial<NonNullable<HeaderRecord['Icon']>> | undefined;
+}) {
   const image = textOf(icon?.Image);
   const text = textOf(icon?.Text);
   if (!image && !text) return null;
@@ -140,11 +158,11 @@ function IconFact({ icon }: { icon: Partial<NonNullable<HeaderRecord['Icon']>> |
       {text ? <Text style={[styles.factText, styles.bold]}>{text}</Text> : null}
     </View>
   );
-}
+});
 
 type TopCircle = Partial<NonNullable<HeaderRecord['CircleTop']>>;
 
-function CircleTop({ circle }: { circle: TopCircle | undefined }) {
+const CircleTop = memo(function CircleTop({ circle }: { circle: TopCircle | undefined }) {
   const picture = textOf(circle?.BackgroundImageURL);
   if (!picture) return <SmallCircle circle={circle} style={styles.circleTop} />;
   // The picture fills the whole circle; its colour, icon and text are then not used.
@@ -155,9 +173,9 @@ function CircleTop({ circle }: { circle: TopCircle | undefined }) {
       </View>
     </View>
   );
-}
+});
 
-function SmallCircle({
+const SmallCircle = memo(function SmallCircle({
   circle,
   style,
 }: {
@@ -183,7 +201,7 @@ function SmallCircle({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { paddingBottom: 10 },
