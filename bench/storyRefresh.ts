@@ -105,9 +105,11 @@ const commitCounter = `
 })();
 `;
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
+/** The main thread's busy time so far, in seconds: all of it, and the part running scripts. */
+async function busySeconds(cdp: CDPSession): Promise<{ task: number; script: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return { task: value('TaskDuration'), script: value('ScriptDuration') };
 }
 
 type Counts = { cardRenders: number; cardsMounted: number };
@@ -115,7 +117,13 @@ type Counts = { cardRenders: number; cardsMounted: number };
 const countsOf = (page: Page): Promise<Counts> =>
   page.evaluate(() => (window as unknown as { __benchCounts: Counts }).__benchCounts);
 
-type Turn = { refresh: Refresh; cardRenders: number; mainThreadMs: number; cardsMounted: number };
+type Turn = {
+  refresh: Refresh;
+  cardRenders: number;
+  mainThreadMs: number;
+  scriptMs: number;
+  cardsMounted: number;
+};
 
 /** Signs in, finds the unit and opens it, as a person does. */
 async function openUnit(page: Page) {
@@ -136,7 +144,8 @@ async function openUnit(page: Page) {
  * One session on the unit: `turnsPerCase` refreshes with one card changed, then as many with
  * every card changed. With `countRenders` the page reports its commits to a counter, which
  * costs time of its own, so times are taken in a session without it. That session then also
- * times the browser alone changing one card's text, the least any refresh can cost.
+ * times the browser alone changing one card's text, and the page reading one answer's text
+ * into objects: together, the least any refresh of this unit can cost.
  */
 async function session(browser: Browser, countRenders: boolean) {
   const context = await browser.newContext({
@@ -146,6 +155,8 @@ async function session(browser: Browser, countRenders: boolean) {
   });
   const turns: Turn[] = [];
   const floorMs: number[] = [];
+  const parseMs: number[] = [];
+  let lastBody = '';
   try {
     const page = await context.newPage();
     if (countRenders) await page.addInitScript(commitCounter);
@@ -166,17 +177,19 @@ async function session(browser: Browser, countRenders: boolean) {
       const response = await route.fetch();
       const answer = await response.json();
       const body = JSON.stringify({ ...answer, Stories: stories(turn, refresh) });
-      const before = { seconds: await taskSeconds(cdp), ...(await counts()) };
+      if (refresh === 'oneCardChanged') lastBody = body;
+      const before = { ...(await busySeconds(cdp)), ...(await counts()) };
       await route.fulfill({ response, body });
       // The answer is read, stored and drawn well within this; the next turn is a second away.
       await page.waitForTimeout(400);
-      const after = { seconds: await taskSeconds(cdp), ...(await counts()) };
+      const after = { ...(await busySeconds(cdp)), ...(await counts()) };
       // The first turn builds the pages.
       if (turn > 0) {
         turns.push({
           refresh,
           cardRenders: after.cardRenders - before.cardRenders,
-          mainThreadMs: (after.seconds - before.seconds) * 1000,
+          mainThreadMs: (after.task - before.task) * 1000,
+          scriptMs: (after.script - before.script) * 1000,
           cardsMounted: after.cardsMounted,
         });
       }
@@ -186,24 +199,37 @@ async function session(browser: Browser, countRenders: boolean) {
     await openUnit(page);
     await finished;
     if (!countRenders) {
+      // The text one refresh changes, found before the clock starts.
+      await page.evaluate(() => {
+        const shown = Array.from(document.querySelectorAll('div')).find(
+          (node) => node.childElementCount === 0 && /^\d+ units$/.test(node.textContent ?? ''),
+        );
+        (window as unknown as { __benchShown?: Element }).__benchShown = shown;
+      });
       for (let change = 0; change < turnsPerCase; change += 1) {
-        const before = await taskSeconds(cdp);
+        const before = await busySeconds(cdp);
         await page.evaluate((text) => {
-          const shown = Array.from(document.querySelectorAll('div')).find(
-            (node) =>
-              node.childElementCount === 0 &&
-              /^\d+ units$|^steady$|^floor /.test(node.textContent ?? ''),
-          );
-          if (shown) shown.textContent = `floor ${text}`;
-        }, change);
+          const shown = (window as unknown as { __benchShown?: Element }).__benchShown;
+          if (shown) shown.textContent = `${text} units`;
+        }, -change);
         await page.waitForTimeout(400);
-        floorMs.push(((await taskSeconds(cdp)) - before) * 1000);
+        floorMs.push(((await busySeconds(cdp)).task - before.task) * 1000);
+      }
+      // Reading one answer's text into objects, in the page, as every client must.
+      for (let reading = 0; reading < turnsPerCase; reading += 1) {
+        parseMs.push(
+          await page.evaluate((text) => {
+            const start = performance.now();
+            JSON.parse(text);
+            return performance.now() - start;
+          }, lastBody),
+        );
       }
     }
   } finally {
     await context.close();
   }
-  return { turns, floorMs };
+  return { turns, floorMs, parseMs };
 }
 
 function summary(turns: Turn[], refresh: Refresh) {
@@ -211,6 +237,7 @@ function summary(turns: Turn[], refresh: Refresh) {
   return {
     renders: chosen.map((turn) => turn.cardRenders),
     times: chosen.map((turn) => turn.mainThreadMs),
+    scripts: chosen.map((turn) => turn.scriptMs),
   };
 }
 
@@ -241,18 +268,24 @@ export async function storyRefreshBenchmark(browser: Browser): Promise<BenchResu
     await demo.close();
   }
 
+  const spread = (values: number[]) => ({ median: median(values), p95: percentile(values, 95) });
   const figures = (refresh: Refresh) => {
     const { renders } = summary(counted.turns, refresh);
-    const { times } = summary(timed.turns, refresh);
+    const { times, scripts } = summary(timed.turns, refresh);
     return {
       turns: times.length,
       cardRendersPerRefresh: { median: median(renders), max: Math.max(...renders) },
-      mainThreadMsPerRefresh: { median: median(times), p95: percentile(times, 95) },
+      mainThreadMsPerRefresh: spread(times),
+      scriptMsPerRefresh: spread(scripts),
     };
   };
   const optimized = figures('oneCardChanged');
   const naive = figures('everyCardChanged');
-  const floor = { median: median(timed.floorMs), p95: percentile(timed.floorMs, 95) };
+  const floor = spread(timed.floorMs);
+  const parse = spread(timed.parseMs);
+  // What no client of this answer and page can spend less than: reading the answer, and the
+  // browser drawing the one changed text.
+  const least = { median: floor.median + parse.median, p95: floor.p95 + parse.p95 };
   return {
     name: 'storyRefresh',
     measurements: {
@@ -268,12 +301,19 @@ export async function storyRefreshBenchmark(browser: Browser): Promise<BenchResu
       // The page changing one card's text by itself, without the app: the browser's own
       // style, layout and paint of this page, the least a refresh can cost here.
       browserOnlyTextChangeMs: floor,
+      answerParseMs: parse,
+      leastPossibleMs: least,
+      ratioToLeastPossible: {
+        median: optimized.mainThreadMsPerRefresh.median / least.median,
+        p95: optimized.mainThreadMsPerRefresh.p95 / least.p95,
+      },
       goals: {
         cardRendersPerRefresh: { goal: 1, measured: optimized.cardRendersPerRefresh.median },
         mainThreadMsP95: {
           goal: 4,
           measured: optimized.mainThreadMsPerRefresh.p95,
           browserOnlyP95: floor.p95,
+          leastPossibleP95: least.p95,
         },
       },
     },
