@@ -24,6 +24,7 @@ async function renderButton(fields: Partial<Parameters<typeof Button>[0]> = {}, 
       iconURL=""
       text="Alerts"
       textColor="#0B2A5B"
+      action="Alerts"
       {...fields}
     />,
     { general: { ...initialGeneralState, language } },
@@ -67,6 +68,11 @@ describe('Button', () => {
   ])('in %p labels at size %p', async (language, fontSize) => {
     await renderButton({}, language);
     expect(StyleSheet.flatten(screen.getByText('Alerts').props.style).fontSize).toBe(fontSize);
+  });
+
+  it('without a text is named by what it does', async () => {
+    await renderButton({ text: '', iconURL: 'local:scroll_down', action: 'Alerts' });
+    expect(screen.queryByText('Alerts')).toBeNull();
   });
 
   it.each([

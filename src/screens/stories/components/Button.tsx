@@ -23,6 +23,8 @@ type Props = {
   iconURL: string | undefined;
   text: string | undefined;
   textColor: string | undefined;
+  /** What pressing does, told to assistive technology when the button shows no text. */
+  action: string;
 };
 
 const NARROW_WINDOW_BELOW = 361;
@@ -40,6 +42,7 @@ export const Button = memo(function Button({
   iconURL,
   text,
   textColor,
+  action,
 }: Props) {
   const { width } = useWindowDimensions();
   const language = useAppSelector((state) => state.general.language);
@@ -47,7 +50,7 @@ export const Button = memo(function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={text || action}
       // A disabled button looks the same; only its presses do nothing.
       disabled={isEnabled !== true}
       onPress={onPress}

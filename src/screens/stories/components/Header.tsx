@@ -79,10 +79,12 @@ export const Header = memo(function Header({
         <IconFact icon={objectOf(component.Icon)} />
       </View>
       <View style={styles.trailingCorner}>
-        {scrollDown ? <RecordButton button={scrollDown} onPress={scrollToAlerts} /> : null}
+        {scrollDown ? (
+          <RecordButton button={scrollDown} onPress={scrollToAlerts} action="Alerts" />
+        ) : null}
         {control ? (
           <View style={scrollDown ? styles.secondButton : undefined}>
-            <RecordButton button={control} onPress={pressControl} />
+            <RecordButton button={control} onPress={pressControl} action="Control" />
           </View>
         ) : null}
       </View>
@@ -93,9 +95,11 @@ export const Header = memo(function Header({
 const RecordButton = memo(function RecordButton({
   button,
   onPress,
+  action,
 }: {
   button: Partial<ButtonRecord>;
   onPress: () => void;
+  action: string;
 }) {
   return (
     <Button
@@ -105,6 +109,7 @@ const RecordButton = memo(function RecordButton({
       iconURL={textOf(button.IconURL)}
       text={textOf(button.Text)}
       textColor={textOf(button.TextColor)}
+      action={action}
     />
   );
 });
