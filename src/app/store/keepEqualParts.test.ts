@@ -52,4 +52,27 @@ describe('keepEqualParts', () => {
     expect(merged.First).toBe(shared);
     expect(merged).toEqual({ First: { Text: 'same' }, Second: 1, Third: { Text: 'new' } });
   });
+
+  it('copies a member named "__proto__" as a member, as JSON text holds it', () => {
+    const previous = JSON.parse('{"__proto__":{"Title":"x"},"Count":1}');
+    const next = JSON.parse('{"__proto__":{"Title":"y"},"Count":1}');
+    const merged = keepEqualParts(previous, next);
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect(Object.keys(merged)).toEqual(['__proto__', 'Count']);
+    expect(Object.getOwnPropertyDescriptor(merged, '__proto__')?.value).toEqual({ Title: 'y' });
+    expect((merged as { Title?: string }).Title).toBeUndefined();
+  });
+
+  it('takes parts nested beyond any answer as they come, without running out of stack', () => {
+    const nested = (depth: number, leaf: string) =>
+      JSON.parse('['.repeat(depth) + JSON.stringify(leaf) + ']'.repeat(depth));
+    const previous = { Deep: nested(20000, 'old'), Kept: { Text: 'same' } };
+    const next = { Deep: nested(20000, 'new'), Kept: { Text: 'same' } };
+    const merged = keepEqualParts(previous, next);
+    expect(merged.Kept).toBe(previous.Kept);
+    // Far down, the parts are the next answer's own.
+    const down = (value: unknown, levels: number) =>
+      Array.from({ length: levels }).reduce<unknown>((part) => (part as unknown[])[0], value);
+    expect(down(merged.Deep, 100)).toBe(down(next.Deep, 100));
+  });
 });
