@@ -36,6 +36,8 @@ describe('refreshDelay', () => {
     [Number.NaN, 5000],
     [Number.POSITIVE_INFINITY, 5000],
     ['3000', 5000],
+    // Beyond what a timer keeps, which would fire at once, again and again.
+    [3000000000, 2147483647],
   ])('UpdateIntervalDelay %p waits %p ms', (value, expected) => {
     expect(refreshDelay(value)).toBe(expected);
   });
@@ -120,6 +122,38 @@ describe('startStoriesRefresh', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(store.getState().stories.isConnected).toBe(true);
     expect(store.getState().stories.stories.map((entry) => entry.Name)).toEqual(['live']);
+  });
+
+  // No JSON text gives a getter, but it stands for any answer that fails while it is read.
+  const unreadable = {
+    UnitMeta: { Id: 7 },
+    Stories: [
+      {
+        get Name(): string {
+          throw new Error('unreadable');
+        },
+      },
+    ],
+  };
+
+  it('keeps its stories and its pace after an answer that cannot be taken in', async () => {
+    const { api, store } = startLoop({ delay: 1000 });
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(1000);
+    const held = store.getState().stories.stories;
+    api.resolve('GetStories', unreadable);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store.getState().stories.stories).toBe(held);
+    expect(api.callsOf('GetStories')).toHaveLength(3);
+  });
+
+  it('gives up on the unit when its first answer cannot be taken in', async () => {
+    const { api, store, onFirstTurnFailed } = startLoop({ delay: 1000 });
+    api.resolve('GetStories', unreadable);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(onFirstTurnFailed).toHaveBeenCalledTimes(1);
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+    expect(api.callsOf('GetStories')).toHaveLength(1);
   });
 
   it('counts a later answer without stories as connected and changes no story', async () => {

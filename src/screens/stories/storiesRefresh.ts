@@ -4,13 +4,15 @@ import type { AppDispatch } from '../../app/store/store';
 import { fetchStories, readStoriesAnswer } from './storyAnswers';
 
 export const DEFAULT_REFRESH_DELAY_MS = 5000;
+/** The longest delay a timer keeps; a longer one would fire at once. */
+const LONGEST_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 /** The session's `UpdateIntervalDelay` in ms; 5000 when it is absent or not a usable delay. */
 export function refreshDelay(updateIntervalDelay: unknown): number {
   return typeof updateIntervalDelay === 'number' &&
     Number.isFinite(updateIntervalDelay) &&
     updateIntervalDelay >= 0
-    ? updateIntervalDelay
+    ? Math.min(updateIntervalDelay, LONGEST_TIMER_DELAY_MS)
     : DEFAULT_REFRESH_DELAY_MS;
 }
 
@@ -52,17 +54,26 @@ export function startStoriesRefresh(options: StoriesRefreshOptions): () => void 
     const answer = await fetchStories(unitId);
     hideOverlay();
     if (stopped || !options.isShown()) return;
-    const stories = readStoriesAnswer(answer);
-    // Without a story list and its unit the first turn leaves an empty screen with no way back.
-    if (isFirstTurn && !stories?.unitMeta) {
-      options.onFirstTurnFailed();
-      return;
-    }
-    dispatch(setConnectivityIndicator(answer !== null));
-    if (stories) {
-      dispatch(
-        setStories(stories.stories, stories.unitMeta, stories.alertIcon, stories.topPanelIconURL),
-      );
+    try {
+      const stories = readStoriesAnswer(answer);
+      // Without a story list and its unit the first turn leaves an empty screen with no way back.
+      if (isFirstTurn && !stories?.unitMeta) {
+        options.onFirstTurnFailed();
+        return;
+      }
+      dispatch(setConnectivityIndicator(answer !== null));
+      if (stories) {
+        dispatch(
+          setStories(stories.stories, stories.unitMeta, stories.alertIcon, stories.topPanelIconURL),
+        );
+      }
+    } catch {
+      // An answer that cannot be taken in changes nothing, and the refresh goes on; on the
+      // first turn the unit has nothing to show.
+      if (isFirstTurn) {
+        options.onFirstTurnFailed();
+        return;
+      }
     }
     timer = setTimeout(() => void turn(false), options.delayMs());
   };
