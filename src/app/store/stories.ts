@@ -81,8 +81,12 @@ export const storiesReducer = createReducer(initialStoriesState, (builder) => {
       const incoming = Array.isArray(payload.stories) ? payload.stories : [];
       // A lazy story that is already held keeps the content fetched for it; every other story
       // is the server's, sharing the parts that did not change so their cards are not redrawn.
+      const heldByName = new Map<unknown, StoryRecord>();
+      for (const held of state.stories) {
+        if (!heldByName.has(held.Name)) heldByName.set(held.Name, held);
+      }
       const stories = incoming.map((story) => {
-        const held = state.stories.find((candidate) => candidate.Name === story?.Name);
+        const held = heldByName.get(story?.Name);
         if (story?.IsLazy && held) return held;
         return keepEqualParts(held, story);
       });
