@@ -368,6 +368,25 @@ describe('an "Expired_" answer', () => {
     },
   );
 
+  it.each([
+    ['a sign-out', ''],
+    ['another sign-in', 'other session'],
+  ])('drops the renewed token when %s comes during the refresh', async (_case, tokenAfter) => {
+    HttpClient.Token = 'old';
+    const refresh = deferred<string>();
+    HttpClient.OnExpired = () => refresh.promise;
+    fetchMock.mockResolvedValue(answer('Expired_'));
+    const call = track(HttpClient.Get(url));
+    await new Promise((resolve) => setImmediate(resolve));
+    HttpClient.Token = tokenAfter;
+    refresh.resolve('new');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(call).toEqual({ done: true, value: 'Expired_' });
+    expect(HttpClient.Token).toBe(tokenAfter);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
+  });
+
   it('clears the flag when the handler throws at once', async () => {
     HttpClient.OnExpired = () => {
       throw new Error('no session');

@@ -155,6 +155,9 @@ async function perform(call: Call): Promise<unknown> {
     try {
       const newToken = await call.onExpired();
       if (!isUsableToken(newToken)) return answer;
+      // A sign-out or another sign-in during the refresh ended the session it renewed: its
+      // token must not come back, nor replace the new session's.
+      if (HttpClient.Token !== call.token) return answer;
       HttpClient.Token = newToken;
       // The repeat runs with the flag still set, so its own "Expired_" cannot refresh again.
       return await perform({ ...call, token: newToken });
