@@ -15,7 +15,15 @@ beforeEach(() => {
   server = fakeServer();
 });
 
-const never = () => new Promise(() => undefined);
+/**
+ * Holds the sign-in answer until the test gives it. A test gives it even when it checks only
+ * the wait: a request left unanswered keeps its 40-second time-out running after the test.
+ */
+function holdLoginAnswer() {
+  let finish!: (reply: unknown) => void;
+  server.answer('/Main/Login', () => new Promise((resolve) => (finish = resolve)));
+  return (reply: unknown) => act(async () => finish(reply));
+}
 
 async function renderLogin(params?: RootStackParamList['Login']) {
   const navigation = { replace: jest.fn(), push: jest.fn() };
@@ -39,24 +47,24 @@ describe('display states', () => {
   it('shows the animated logo, not the form, while the silent sign-in runs', async () => {
     device.keys.set('loginType', 'Regular');
     device.credentials = { username: 'jane', password: 'secret' };
-    server.answer('/Main/Login', never);
+    const finishLogin = holdLoginAnswer();
     await renderLogin();
     expect(screen.queryByPlaceholderText('Username')).toBeNull();
     expect(screen.queryByTestId('web-view')).toBeNull();
+    await finishLogin({ ErrorMessage: 'No' });
   });
 
   it('runs a corporate page hidden behind the logo, then full screen with a way back', async () => {
     device.keys.set('loginType', 'Regular');
     device.credentials = { username: 'jane', password: 'secret' };
-    let finishLogin!: (reply: unknown) => void;
-    server.answer('/Main/Login', () => new Promise((resolve) => (finishLogin = resolve)));
+    const finishLogin = holdLoginAnswer();
     await renderLogin({ corporateSSOToken: 'sso-1', corporateDomain: 'acme.test' });
 
     const hidden = StyleSheet.flatten(screen.getByTestId('web-view').props.style);
     expect(hidden).toMatchObject({ width: 0, height: 0 });
     expect(jest.mocked(WebView).mock.lastCall?.[0].uri).toContain('validation_token=sso-1');
 
-    await act(async () => finishLogin({ ErrorMessage: 'No' }));
+    await finishLogin({ ErrorMessage: 'No' });
     expect(screen.getByTestId('web-view')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Username')).toBeNull();
     // A spinner covers the page until it has loaded.
