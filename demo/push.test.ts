@@ -46,10 +46,13 @@ async function listen(deviceToken: string) {
       if (left <= 0) return 'none';
       // A read that outlives one wait is kept for the next, so no chunk is lost.
       pending ??= reader.read();
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const chunk = await Promise.race([
         pending,
-        new Promise<'timeout'>((resolve) => setTimeout(() => resolve('timeout'), left)),
+        new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), left))),
       ]);
+      // A wait left running would keep the test process alive after the last test.
+      clearTimeout(timer);
       if (chunk === 'timeout') return 'none';
       pending = undefined;
       if (chunk.done) return 'ended';
