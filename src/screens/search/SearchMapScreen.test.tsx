@@ -5,6 +5,7 @@ import { initialSearchState, setSearchCriteria } from '../../app/store/search';
 import * as platformMap from '../../platform/map';
 import { HttpClient } from '../../services/HttpClient';
 import type { UnitSummary } from '../../services/records';
+import { finishTransitions } from '../../app/testing';
 import { renderInStack } from './renderInStack';
 import { SearchMapScreen } from './SearchMapScreen';
 import { SearchScreen } from './SearchScreen';
@@ -43,7 +44,7 @@ async function openMap(params?: object) {
     },
   );
   await act(async () => rendered.navigation.navigate('SearchMapScreen', params));
-  await act(async () => undefined);
+  await finishTransitions();
   return rendered;
 }
 
@@ -53,12 +54,16 @@ async function type(text: string) {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   get = jest.spyOn(HttpClient, 'Get').mockResolvedValue([unit(5), unit(6)]);
   mapHandle.fitToCoordinates.mockClear();
   mapViewProps.mockClear();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('search map', () => {
   it.each([
@@ -81,8 +86,7 @@ describe('search map', () => {
   it('asks at once for every text, with the map parameters', async () => {
     const { store } = await openMap();
     await type('t');
-    store.dispatch(setSearchCriteria('connected units'));
-    await act(async () => undefined);
+    await act(async () => void store.dispatch(setSearchCriteria('connected units')));
     expect(get.mock.calls.map(([, params]) => params)).toEqual([
       { searchText: '', filterConnected: 'all units', isMap: true },
       { searchText: 't', filterConnected: 'all units', isMap: true },
@@ -174,8 +178,10 @@ describe('search map', () => {
     const { navigation, store } = await openMap();
     for (let round = 0; round < 3; round += 1) {
       await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await finishTransitions();
       expect(navigation.getRootState()!.routes.map((route) => route.name)).toEqual(['Search']);
       await act(async () => navigation.navigate('SearchMapScreen'));
+      await finishTransitions();
     }
     expect(store.getState().search.search).toEqual([]);
   });

@@ -17,6 +17,12 @@ const mockedStore = keyValueStore as typeof keyValueStore & {
 };
 const getCurrentPosition = geolocation.getCurrentPosition as jest.Mock;
 
+/** Fails the next position request; the debug line that the failure writes stays out of the output. */
+function failNextPosition(error: Error) {
+  getCurrentPosition.mockRejectedValueOnce(error);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+}
+
 function unit(Id: number, Name = `Unit ${Id}`): UnitSummary {
   return { Id, Name, FleetName: 'Fleet', GroupName: 'Group', AssetTypeIcon_1: 'local:truck_white' };
 }
@@ -44,11 +50,13 @@ async function renderHome(search: Partial<SearchState>) {
 let get: jest.SpyInstance;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   mockedStore.reset();
   get = jest.spyOn(HttpClient, 'Get').mockResolvedValue([]);
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   getCurrentPosition.mockReset();
   getCurrentPosition.mockResolvedValue({ latitude: 32.0853, longitude: 34.7818 });
@@ -77,7 +85,7 @@ describe('search home', () => {
     ],
     ['no position', new Error('denied'), 'null'],
   ])('opens the map with %s', async (_case, position, params) => {
-    if (position instanceof Error) getCurrentPosition.mockRejectedValueOnce(position);
+    if (position instanceof Error) failNextPosition(position);
     else getCurrentPosition.mockResolvedValueOnce(position);
     await renderHome({ recent: [unit(1)] });
     await fireEvent.press(screen.getByRole('button', { name: 'Map' }));
@@ -149,7 +157,7 @@ describe('nearby units', () => {
   });
 
   it('without a position show the permission popup and no request', async () => {
-    getCurrentPosition.mockRejectedValueOnce(new Error('denied'));
+    failNextPosition(new Error('denied'));
     const { store } = await renderHome({});
     expect(get).not.toHaveBeenCalled();
     expect(store.getState().popup).toMatchObject({

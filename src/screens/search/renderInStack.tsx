@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { RootState } from '../../app/store/store';
-import { renderWithStore } from '../../app/testing';
+import { finishTransitions, renderWithStore } from '../../app/testing';
 import type { RootStackParamList, RouteName } from '../../services/RouteParams';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -18,8 +18,9 @@ function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
 }
 
 /**
- * Renders screens in a stack navigator under a fresh store, as the application does. Routes
- * that are not given a screen show a probe with their name and parameters.
+ * Renders screens in a stack navigator under a fresh store, as the application does, and
+ * lets the first screen open. Routes that are not given a screen show a probe with their name
+ * and parameters. The caller runs on fake timers (see `finishTransitions`).
  */
 export async function renderInStack(
   screens: Partial<Record<RouteName, ComponentType<any>>>,
@@ -53,5 +54,6 @@ export async function renderInStack(
     </NavigationContainer>,
     options.preloadedState,
   );
+  await finishTransitions();
   return { ...rendered, navigation };
 }
