@@ -6,7 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { renderWithStore } from '../../app/testing';
+import { finishTransitions, renderWithStore } from '../../app/testing';
 import type { RootStackParamList } from '../../services/RouteParams';
 import { OrganizationSelectionScreen } from './OrganizationSelectionScreen';
 
@@ -36,7 +36,7 @@ async function renderSelection(orgList: string[]) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => undefined);
+  await finishTransitions();
   return navigation;
 }
 
@@ -48,7 +48,12 @@ async function choose(name: string) {
   await fireEvent.press(screen.getByRole('button', { name }));
 }
 
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('signs in again on a fresh login screen for the chosen name, untrimmed', async () => {
   const navigation = await renderSelection(['Acme', ' Beta Fleet ']);
@@ -56,6 +61,7 @@ it('signs in again on a fresh login screen for the chosen name, untrimmed', asyn
   await choose(' Beta Fleet ');
   expect(isDisabled()).toBe(false);
   await fireEvent.press(loginButton());
+  await finishTransitions();
   const state = navigation.getRootState();
   expect(state?.routes).toHaveLength(1);
   expect(state?.routes[0]).toMatchObject({
@@ -72,12 +78,14 @@ it.each([
   if (name) await choose(name);
   expect(isDisabled()).toBe(true);
   await fireEvent.press(loginButton());
+  await finishTransitions();
   expect(navigation.getCurrentRoute()?.name).toBe('Login/OrganizationSelection');
 });
 
 it('the back button returns to the login screen below', async () => {
   const navigation = await renderSelection(['Acme']);
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await finishTransitions();
   expect(navigation.getCurrentRoute()?.name).toBe('Login');
   expect(navigation.getRootState()?.routes).toHaveLength(1);
 });
@@ -90,6 +98,7 @@ it('the back key goes back while the screen has the focus, and is consumed', asy
   await act(async () => {
     consumed = handler();
   });
+  await finishTransitions();
   expect(consumed).toBe(true);
   expect(navigation.getCurrentRoute()?.name).toBe('Login');
 });
