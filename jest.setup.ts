@@ -2,6 +2,8 @@
 import { readdirSync } from 'node:fs';
 import { join, parse } from 'node:path';
 
+import { Platform } from 'react-native';
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -16,3 +18,12 @@ const platformDir = join(__dirname, 'src', 'platform');
 for (const file of readdirSync(join(platformDir, '__mocks__'))) {
   jest.mock(join(platformDir, parse(file).name));
 }
+
+// The test device's platform constants give React Native 1000.0.0, a stand-in for a build of
+// its main branch. The stack navigator takes that for a release older than 0.82 and reaches
+// for the deprecated InteractionManager, which warns; the device reports the installed
+// release instead, as a phone does.
+const { version } = jest.requireActual<{ version: typeof Platform.constants.reactNativeVersion }>(
+  'react-native/Libraries/Core/ReactNativeVersion',
+);
+Object.assign(Platform.constants, { reactNativeVersion: version });
