@@ -76,6 +76,8 @@ function isPresent(buttonsListId: unknown): boolean {
  */
 function useCardScroller(listRef: RefObject<FlatList<string> | null>) {
   const retried = useRef(false);
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(retry.current), []);
   // The list may have changed by the time a scroll runs; a card it no longer has is skipped.
   const scrollToIndex = useCallback(
     (index: number) => {
@@ -102,7 +104,7 @@ function useCardScroller(listRef: RefObject<FlatList<string> | null>) {
       });
       if (retried.current) return;
       retried.current = true;
-      setTimeout(() => scrollToIndex(info.index), 100);
+      retry.current = setTimeout(() => scrollToIndex(info.index), 100);
     },
     [listRef, scrollToIndex],
   );
