@@ -178,3 +178,39 @@ describe.each(['android', 'ios', 'web'])('paging on %s', (osName) => {
     });
   });
 });
+
+describe('the pager coming to rest', () => {
+  const { width } = Dimensions.get('window');
+  const at = (page: number) => ({ nativeEvent: { contentOffset: { x: page * width, y: 0 } } });
+
+  async function openOnPhone() {
+    deviceInfo.osName = 'ios';
+    fakeStoriesApi(({ op }) => (op === 'GetStories' ? storiesAnswer(stories) : null));
+    const { store } = await renderStoriesScreen(7);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    return { store, pager: screen.getByTestId('story-pager') };
+  }
+
+  it('selects nothing while a finger holds the pager still, and the page it is released on', async () => {
+    const { store, pager } = await openOnPhone();
+    await fireEvent(pager, 'scrollBeginDrag', at(0));
+    await fireEvent.scroll(pager, at(1));
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(store.getState().stories.storiesHistory).toEqual([0]);
+
+    // Released right on a page: no momentum follows.
+    await fireEvent(pager, 'scrollEndDrag', at(2));
+    await act(async () => jest.advanceTimersByTimeAsync(200));
+    expect(store.getState().stories.storyIndex).toBe(2);
+    expect(store.getState().stories.storiesHistory).toEqual([0, 2]);
+  });
+
+  it('brings the tab of the story back into view after a swipe that springs back to it', async () => {
+    const { store, pager } = await openOnPhone();
+    await fireEvent(pager, 'momentumScrollEnd', at(3));
+    scrolls = [];
+    await fireEvent(pager, 'momentumScrollEnd', at(3));
+    expect(store.getState().stories.storiesHistory).toEqual([0, 3]);
+    expect(scrolls.map((scroll) => scroll.list)).toEqual(['story-tabs']);
+  });
+});

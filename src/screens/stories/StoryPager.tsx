@@ -19,7 +19,10 @@ import { sameKeys, selectStoryKeys } from './storyKeys';
 
 /** Every page is built up front, up to this many, without waiting for scrolling. */
 const PAGES_BUILT_UP_FRONT = 60;
-/** A list that reports no end of momentum (the web) has come to rest after this quiet time. */
+/**
+ * A list that reports no end of momentum (the web, or a drag released on a page boundary)
+ * has come to rest after this quiet time without a finger on it.
+ */
 const REST_AFTER_MS = 150;
 
 /** The horizontal pager: one page per story, in order. */
@@ -30,6 +33,7 @@ export function StoryPager() {
   const { width } = useWindowDimensions();
   const listRef = useRef<FlatList<string>>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const dragging = useRef(false);
   const count = keys.length;
 
   const showPosition = useCallback(
@@ -52,9 +56,10 @@ export function StoryPager() {
 
   const comeToRest = useCallback(
     (offset: number) => {
+      if (count === 0) return;
+      // After a move by a tab, the back key or a card this selects the story selected already,
+      // which leaves the history as it is.
       const position = positionAtRest(offset, width, count);
-      // Moves made by a tab, the back key or a card have selected their story already.
-      if (count === 0 || position === store.getState().stories.storyIndex) return;
       store.dispatch(selectStory(position));
       EventBus.Dispatch(StoryEvents.swipeTopPanel, tabStripValue(position, count));
     },
@@ -68,13 +73,31 @@ export function StoryPager() {
     },
     [comeToRest],
   );
-  const onScroll = useCallback(
+  const restSoon = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = event.nativeEvent.contentOffset.x;
       clearTimeout(restTimer.current);
       restTimer.current = setTimeout(() => comeToRest(offset), REST_AFTER_MS);
     },
     [comeToRest],
+  );
+  // A finger held still in the middle of a swipe has not let the pager come to rest.
+  const onScrollBeginDrag = useCallback(() => {
+    dragging.current = true;
+    clearTimeout(restTimer.current);
+  }, []);
+  const onScrollEndDrag = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      dragging.current = false;
+      restSoon(event);
+    },
+    [restSoon],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!dragging.current) restSoon(event);
+    },
+    [restSoon],
   );
 
   // A new layout (the first stories, another count, another window width) shows the
@@ -109,6 +132,8 @@ export function StoryPager() {
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={50}
       onScroll={onScroll}
+      onScrollBeginDrag={onScrollBeginDrag}
+      onScrollEndDrag={onScrollEndDrag}
       onMomentumScrollEnd={onMomentumScrollEnd}
       onContentSizeChange={onContentSizeChange}
       style={styles.pager}
