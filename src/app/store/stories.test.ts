@@ -118,16 +118,19 @@ describe('SET_STORIES', () => {
     expect(after[1]).toBe(before[1]);
   });
 
-  it('drops history positions that the new list no longer has', () => {
+  it('leaves the history as it is, also with positions the new list no longer has', () => {
     const before = withStories([...three, story('D')], {
       storiesHistory: [0, 3, 1, 2],
       storyIndex: 2,
     });
-    const after = storiesReducer(before, setStories(three.slice(0, 2)));
-    expect(after.storiesHistory).toEqual([0, 1]);
+    const shorter = storiesReducer(before, setStories(three.slice(0, 2)));
+    expect(shorter.storiesHistory).toBe(before.storiesHistory);
+    // When the list grows again, the back key still reaches the stories visited before.
+    const longer = storiesReducer(shorter, setStories([...three, story('D')]));
+    expect(longer.storiesHistory).toEqual([0, 3, 1, 2]);
     expect(
       storiesReducer(withStories(three, { storiesHistory: [2] }), setStories([])).storiesHistory,
-    ).toEqual([0]);
+    ).toEqual([2]);
   });
 });
 

@@ -48,16 +48,6 @@ export const setConnectivityIndicator = createAction(
   (isConnected: boolean) => ({ payload: { isConnected } }),
 );
 
-/** Positions the new list no longer has leave the history, which stays non-empty. */
-function prunedHistory(history: number[], storyCount: number, storyIndex: number): number[] {
-  const kept: number[] = [];
-  for (const position of history) {
-    if (position < storyCount && kept[kept.length - 1] !== position) kept.push(position);
-  }
-  if (kept.length === history.length) return history;
-  return kept.length > 0 ? kept : [Math.max(storyIndex, 0)];
-}
-
 /** The previous state when no field changed, so that an equal refresh changes nothing. */
 function sameOrNew(previous: StoriesState, next: StoriesState): StoriesState {
   const keys = Object.keys(next) as (keyof StoriesState)[];
@@ -98,7 +88,6 @@ export const storiesReducer = createReducer(initialStoriesState, (builder) => {
         ...state,
         stories: keepEqualParts(state.stories, stories),
         storyIndex,
-        storiesHistory: prunedHistory(state.storiesHistory, count, storyIndex),
         unitMeta: payload.unitMeta
           ? keepEqualParts(state.unitMeta, payload.unitMeta)
           : state.unitMeta,
