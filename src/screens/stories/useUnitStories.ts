@@ -75,7 +75,6 @@ export function useUnitStories(unitId: UnitId, leaveToSearch: () => void): void 
     shownUnit.current = String(unitId);
     const current = newSession();
     session.current = current;
-    keyValueStore.setItem(AsyncStorageKeys.lastViewedUnit, String(unitId)).catch(() => undefined);
     const stop = startStoriesRefresh({
       unitId,
       dispatch: store.dispatch,
@@ -89,6 +88,7 @@ export function useUnitStories(unitId: UnitId, leaveToSearch: () => void): void 
         );
       },
     });
+    keyValueStore.setItem(AsyncStorageKeys.lastViewedUnit, String(unitId)).catch(() => undefined);
     return () => {
       current.open = false;
       stop();
