@@ -13,7 +13,7 @@ import { resetComponents, updateLazyStory } from '../../app/store/stories';
 import { type AppStore, type RootState, useAppSelector } from '../../app/store/store';
 import { EventBus } from '../../services/EventBus';
 import { type ComponentRecord, isRecord, type StoryRecord } from '../../services/records';
-import type { MapType, PageInputs } from './cards';
+import { type MapType, nameOf, type PageInputs } from './cards';
 import { pageBackground } from './components/pageBackground';
 import { textOf } from './components/recordFields';
 import { showStory } from './showStory';
@@ -34,10 +34,6 @@ type Props = {
 
 const noComponents: ComponentRecord[] = [];
 const noKeys: string[] = [];
-
-function nameOf(component: unknown): string {
-  return isRecord(component) && typeof component.Name === 'string' ? component.Name : '';
-}
 
 function componentsOf(story: StoryRecord | undefined): ComponentRecord[] {
   return Array.isArray(story?.Components) ? story.Components : noComponents;

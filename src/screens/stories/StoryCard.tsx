@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
 import { useAppSelector } from '../../app/store/store';
-import { type ComponentRecord, isRecord } from '../../services/records';
-import { type CardEntry, cards, type PageInputs } from './cards';
+import type { ComponentRecord } from '../../services/records';
+import { type CardEntry, cards, nameOf, type PageInputs } from './cards';
 import { CardSlot } from './CardSlot';
 
 type Props = {
@@ -16,7 +16,7 @@ type Props = {
 
 /** The card kind of a component, looked up by its exact `Name`. */
 function cardFor(component: unknown): CardEntry | undefined {
-  const name = isRecord(component) && typeof component.Name === 'string' ? component.Name : '';
+  const name = nameOf(component);
   return Object.prototype.hasOwnProperty.call(cards, name)
     ? cards[name as keyof typeof cards]
     : undefined;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ComponentRecord } from '../../services/records';
+import { type ComponentRecord, isRecord } from '../../services/records';
 import { Header, type HeaderRecord } from './components/Header';
 
 /** The map type that all trip cards of one page share. */
@@ -46,3 +46,8 @@ function card<R extends CardRecord, K extends PageInputName = never>(
 export const cards: Record<CardName, CardEntry> = {
   Header: card(Header, ['scrollToAlerts', 'navigateToControl']),
 };
+
+/** A component's `Name`, or "" when it has none: the name that picks its card kind. */
+export function nameOf(component: unknown): string {
+  return isRecord(component) && typeof component.Name === 'string' ? component.Name : '';
+}
