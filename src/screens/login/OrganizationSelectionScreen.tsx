@@ -45,7 +45,8 @@ export function OrganizationSelectionScreen({ navigation, route }: Props) {
         <Text style={styles.title} accessibilityRole="header">
           Login
         </Text>
-        <NamedPicture name="tervane_logo_2022" width={120} height={45} />
+        {/* The mark is square: drawn at the row's height it ends where the row ends. */}
+        <NamedPicture name="tervane_logo_2022" width={45} height={45} />
       </View>
       <OrgSelectionDropdown
         orgList={orgList}
