@@ -93,6 +93,8 @@ export type MapViewProps = {
   polylines?: readonly MapPolyline[];
   onMarkerPress?: (key: string) => void;
   onRegionChangeComplete?: (region: Region) => void;
+  /** The map can be moved: `fitToCoordinates` before this may do nothing. */
+  onReady?: () => void;
 };
 
 const noMarkers: readonly MapMarker[] = [];
@@ -115,6 +117,7 @@ export function MapView({
   polylines,
   onMarkerPress,
   onRegionChangeComplete,
+  onReady,
 }: MapViewProps) {
   const map = useRef<NativeMapView>(null);
   const [region, setRegion] = useState(initialRegion);
@@ -153,6 +156,7 @@ export function MapView({
       scrollEnabled={scrollEnabled}
       zoomEnabled={zoomEnabled}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onMapReady={onReady}
       onRegionChangeComplete={(next) => {
         setRegion(next);
         onRegionChangeComplete?.(next);

@@ -225,13 +225,14 @@ export function MapView({
   polylines,
   onMarkerPress,
   onRegionChangeComplete,
+  onReady,
 }: MapViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const drawnRef = useRef<DrawnMarkers | null>(null);
   const redrawRef = useRef<() => void>(() => undefined);
-  const handlers = useRef({ onMarkerPress, onRegionChangeComplete });
+  const handlers = useRef({ onMarkerPress, onRegionChangeComplete, onReady });
   const initialRegionRef = useRef(initialRegion);
   // The clusters drawn now, which a tap on a cluster marker opens.
   const clustersRef = useRef<MarkerClusters | undefined>(undefined);
@@ -243,8 +244,8 @@ export function MapView({
   const newPictures = useMemo(() => sheetPictures(markers), [markers]);
 
   useEffect(() => {
-    handlers.current = { onMarkerPress, onRegionChangeComplete };
-  }, [onMarkerPress, onRegionChangeComplete]);
+    handlers.current = { onMarkerPress, onRegionChangeComplete, onReady };
+  }, [onMarkerPress, onRegionChangeComplete, onReady]);
 
   useEffect(() => {
     const element = host.current;
@@ -273,6 +274,8 @@ export function MapView({
     map.on('moveend', onMoveEnd);
     const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
     resize.observe(element);
+    // The first view set above has loaded the map: it can be moved from now on.
+    map.whenReady(() => handlers.current.onReady?.());
     return () => {
       resize.disconnect();
       map.off('moveend', onMoveEnd);

@@ -12,6 +12,8 @@ export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'not_dete
 
 /** The device's push-messaging service; a listener stays until its remover is called. */
 export type PushService = {
+  /** Whether this build can receive push messages at all. */
+  readonly available: boolean;
   isRegistered(): Promise<boolean>;
   register(): Promise<void>;
   requestPermission(): Promise<PushPermission>;
@@ -91,6 +93,7 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Push
 let registered = false;
 
 export const push: PushService = {
+  available: true,
   async isRegistered() {
     return registered;
   },

@@ -101,6 +101,10 @@ async function connect(): Promise<void> {
 }
 
 export const push: PushService = {
+  // Only the demo service of the "dev" environment streams push messages to a browser.
+  get available() {
+    return AppSettings.Environment === 'dev';
+  },
   async isRegistered() {
     return true;
   },

@@ -7,9 +7,11 @@ const foreground = new Set<Listener>();
 
 /**
  * Test push service: `emitOpened` and `emitForeground` deliver a message to the registered
- * listeners; `reset` removes them and clears the recorded calls.
+ * listeners; `available` may be set by a test; `reset` removes the listeners, clears the
+ * recorded calls and makes push available again.
  */
 export const push = {
+  available: true,
   isRegistered: jest.fn(async (): Promise<boolean> => true),
   register: jest.fn(async (): Promise<void> => undefined),
   requestPermission: jest.fn(async (): Promise<PushPermission> => 'authorized'),
@@ -31,6 +33,7 @@ export const push = {
     for (const listener of [...foreground]) listener(message);
   },
   reset() {
+    push.available = true;
     opened.clear();
     foreground.clear();
     for (const value of Object.values(push)) {
