@@ -4,23 +4,26 @@ import { Image } from 'react-native';
 import { NamedPicture } from '../../config/NamedPicture';
 
 const localPrefix = 'local:';
+const remoteAddress = /^https?:\/\/[^\s]+$/i;
 
 type Props = {
-  /** An image reference: "local:" and a catalogue name, or the URL of a remote picture. */
+  /** An image reference: "local:" and a catalogue name, or the http(s) address of a picture. */
   source: string | null | undefined;
   width: number;
   height: number;
 };
 
 /**
- * Draws a picture the server names, stretched to the given box. An empty reference, or a
- * catalogue name the catalogue lacks, draws nothing.
+ * Draws a picture the server names, stretched to the given box. Only catalogue names and
+ * http(s) addresses are loaded: an empty reference, a name the catalogue lacks, and any other
+ * kind of address (javascript:, file:, data:) draw nothing.
  */
 export const SmartImage = memo(function SmartImage({ source, width, height }: Props) {
   if (typeof source !== 'string' || source === '') return null;
   if (source.startsWith(localPrefix)) {
     return <NamedPicture name={source.slice(localPrefix.length)} width={width} height={height} />;
   }
+  if (!remoteAddress.test(source)) return null;
   return (
     <Image
       testID="smart-image"

@@ -1,3 +1,5 @@
+import { processColor } from 'react-native';
+
 import { isRecord } from '../../../services/records';
 
 /*
@@ -15,9 +17,31 @@ export function objectOf<T extends object>(value: T | null | undefined): Partial
   return isRecord(value) ? (value as Partial<T>) : undefined;
 }
 
-/** The field's colour when it is a colour text (#RRGGBB, or #RRGGBBAA), else nothing. */
+/** The objects of a list field, in order; entries that are not objects are left out. */
+export function objectsOf<T extends object>(value: readonly T[] | null | undefined): Partial<T>[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as Partial<T>[]) : [];
+}
+
+/** The entries of a list of texts, an entry of another kind as ""; no list gives none. */
+export function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(textOf) : [];
+}
+
+/** The field's number when it is a finite number, else nothing. */
+export function numberOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+const hexColour = /^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+const colourName = /^[a-zA-Z]{3,30}$/;
+
+/**
+ * The field's colour when it is a colour text: #RGB, #RRGGBB, #RRGGBBAA, or a colour name the
+ * platform knows ("red", "transparent"); else nothing, so that the card's own colour stays.
+ * No other text reaches a style.
+ */
 export function colourOf(value: unknown): string | undefined {
-  return typeof value === 'string' && /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(value)
-    ? value
-    : undefined;
+  if (typeof value !== 'string') return undefined;
+  if (hexColour.test(value)) return value;
+  return colourName.test(value) && processColor(value) !== undefined ? value : undefined;
 }
