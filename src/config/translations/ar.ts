@@ -56,4 +56,8 @@ export const ar: Record<TranslationKey, string> = {
   pushNotifications: 'الإشعارات الفورية',
   unit_not_found: 'لم يتم العثور على الوحدة',
   unit_belongs_to_other_org: 'هذه الوحدة تابعة لمؤسسة أخرى',
+  select: 'اختيار',
+  pushNotAvailableInBrowser: 'الإشعارات الفورية غير متاحة في المتصفح',
+  allowNotificationsForSite:
+    'لا يحتوي المتصفح على صفحة إعدادات للتطبيق. للسماح بالإشعارات، افتح إعدادات الموقع من الرمز المجاور لشريط العنوان واسمح بالإشعارات لهذا الموقع.',
 };

@@ -59,4 +59,8 @@ export const de: Record<TranslationKey, string> = {
   pushNotifications: 'Push-Benachrichtigungen',
   unit_not_found: 'Einheit nicht gefunden',
   unit_belongs_to_other_org: 'Diese Einheit gehört zu einer anderen Organisation',
+  select: 'Auswählen',
+  pushNotAvailableInBrowser: 'Push-Benachrichtigungen sind im Browser nicht verfügbar',
+  allowNotificationsForSite:
+    'Der Browser hat keine Einstellungsseite für die Anwendung. Um Benachrichtigungen zu erlauben, öffnen Sie die Website-Einstellungen über das Symbol neben der Adressleiste und erlauben Sie Benachrichtigungen für diese Website.',
 };

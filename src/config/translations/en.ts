@@ -56,6 +56,10 @@ export const en = {
   pushNotifications: 'Push Notifications',
   unit_not_found: 'Unit Not Found',
   unit_belongs_to_other_org: 'This unit belongs to another organization',
+  select: 'Select',
+  pushNotAvailableInBrowser: 'Push notifications are not available in the browser',
+  allowNotificationsForSite:
+    'This browser has no settings page for the application. To allow notifications, open the site settings from the icon beside the address bar and allow notifications for this site.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

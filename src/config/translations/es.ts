@@ -57,4 +57,8 @@ export const es: Record<TranslationKey, string> = {
   pushNotifications: 'Notificaciones push',
   unit_not_found: 'Unidad no encontrada',
   unit_belongs_to_other_org: 'Esta unidad pertenece a otra organización',
+  select: 'Seleccionar',
+  pushNotAvailableInBrowser: 'Las notificaciones push no están disponibles en el navegador',
+  allowNotificationsForSite:
+    'El navegador no tiene una página de configuración para la aplicación. Para permitir las notificaciones, abra la configuración del sitio desde el icono junto a la barra de direcciones y permita las notificaciones para este sitio.',
 };

@@ -61,4 +61,8 @@ export const fr: Omit<Record<TranslationKey, string>, 'goToSettings'> = {
   pushNotifications: 'Notifications push',
   unit_not_found: 'Unité introuvable',
   unit_belongs_to_other_org: 'Cette unité appartient à une autre organisation',
+  select: 'Sélectionner',
+  pushNotAvailableInBrowser: 'Les notifications push ne sont pas disponibles dans le navigateur',
+  allowNotificationsForSite:
+    "Le navigateur n'a pas de page de réglages pour l'application. Pour autoriser les notifications, ouvrez les paramètres du site depuis l'icône à côté de la barre d'adresse et autorisez les notifications pour ce site.",
 };

@@ -56,4 +56,8 @@ export const he: Record<TranslationKey, string> = {
   pushNotifications: 'התראות פוש',
   unit_not_found: 'היחידה לא נמצאה',
   unit_belongs_to_other_org: 'יחידה זו שייכת לארגון אחר',
+  select: 'בחירה',
+  pushNotAvailableInBrowser: 'התראות פוש אינן זמינות בדפדפן',
+  allowNotificationsForSite:
+    'לדפדפן אין דף הגדרות ליישום. כדי לאפשר התראות, פתחו את הגדרות האתר מהסמל שליד שורת הכתובת ואפשרו התראות לאתר זה.',
 };

@@ -57,4 +57,8 @@ export const pt: Record<TranslationKey, string> = {
   pushNotifications: 'Notificações push',
   unit_not_found: 'Unidade não encontrada',
   unit_belongs_to_other_org: 'Esta unidade pertence a outra organização',
+  select: 'Selecionar',
+  pushNotAvailableInBrowser: 'As notificações push não estão disponíveis no navegador',
+  allowNotificationsForSite:
+    'O navegador não tem uma página de configurações para o aplicativo. Para permitir notificações, abra as configurações do site pelo ícone ao lado da barra de endereço e permita notificações para este site.',
 };

@@ -57,4 +57,8 @@ export const ru: Record<TranslationKey, string> = {
   pushNotifications: 'Push-уведомления',
   unit_not_found: 'Объект не найден',
   unit_belongs_to_other_org: 'Этот объект принадлежит другой организации',
+  select: 'Выбрать',
+  pushNotAvailableInBrowser: 'Push-уведомления недоступны в браузере',
+  allowNotificationsForSite:
+    'У браузера нет страницы настроек приложения. Чтобы разрешить уведомления, откройте настройки сайта через значок рядом с адресной строкой и разрешите уведомления для этого сайта.',
 };
