@@ -32,4 +32,14 @@ describe('AppSettings', () => {
       expect(AppSettings.Get('MicrosoftClientId')).toHaveLength(36);
     },
   );
+
+  it.each([
+    ['dev', 'GoogleAuthority', 'http://10.0.2.2:5000/idp/google'],
+    ['dev', 'AppleAuthority', 'http://10.0.2.2:5000/idp/apple'],
+    ['prod', 'MicrosoftAuthority', 'https://login.microsoftonline.com/common/v2.0'],
+    ['prod', 'GoogleAuthority', 'https://accounts.google.com'],
+  ] as const)('%s %s is the identity provider %s', (env, key, expected) => {
+    AppSettings.Environment = env;
+    expect(AppSettings.Get(key)).toBe(expected);
+  });
 });

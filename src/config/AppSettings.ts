@@ -7,6 +7,9 @@ export type SettingsRecord = {
   GoogleWebClientId: string;
   GoogleIosClientId: string;
   AppleServiceId: string;
+  GoogleAuthority: string;
+  MicrosoftAuthority: string;
+  AppleAuthority: string;
   Env: string;
   Version: string;
 };
@@ -25,9 +28,13 @@ const records: Record<EnvironmentName, SettingsRecord> = {
     TervaneMobile: 'http://10.0.2.2:57333',
     TervaneHub: 'http://10.0.2.2:5000',
     MicrosoftClientId: devMicrosoftClientId,
-    GoogleWebClientId: '',
-    GoogleIosClientId: '',
-    AppleServiceId: '',
+    // The demo service plays the identity providers on its login web server.
+    GoogleWebClientId: 'demo-google-web',
+    GoogleIosClientId: 'demo-google-ios',
+    AppleServiceId: 'demo.apple.service',
+    GoogleAuthority: '/idp/google',
+    MicrosoftAuthority: '/idp/microsoft',
+    AppleAuthority: '/idp/apple',
     Env: 'Development',
     Version: version,
   },
@@ -38,6 +45,9 @@ const records: Record<EnvironmentName, SettingsRecord> = {
     GoogleWebClientId: '',
     GoogleIosClientId: '',
     AppleServiceId: '',
+    GoogleAuthority: 'https://accounts.google.com',
+    MicrosoftAuthority: 'https://login.microsoftonline.com/common/v2.0',
+    AppleAuthority: 'https://appleid.apple.com',
     Env: 'Staging',
     Version: version,
   },
@@ -48,6 +58,9 @@ const records: Record<EnvironmentName, SettingsRecord> = {
     GoogleWebClientId: '',
     GoogleIosClientId: '',
     AppleServiceId: '',
+    GoogleAuthority: 'https://accounts.google.com',
+    MicrosoftAuthority: 'https://login.microsoftonline.com/common/v2.0',
+    AppleAuthority: 'https://appleid.apple.com',
     Env: 'Production',
     Version: version,
   },
@@ -61,7 +74,16 @@ const buildOverrides: Partial<Record<SettingKey, string | undefined>> = {
   GoogleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   GoogleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
   AppleServiceId: process.env.EXPO_PUBLIC_APPLE_SERVICE_ID,
+  GoogleAuthority: process.env.EXPO_PUBLIC_GOOGLE_AUTHORITY,
+  MicrosoftAuthority: process.env.EXPO_PUBLIC_MICROSOFT_AUTHORITY,
+  AppleAuthority: process.env.EXPO_PUBLIC_APPLE_AUTHORITY,
 };
+
+const authorityKeys = new Set<SettingKey>([
+  'GoogleAuthority',
+  'MicrosoftAuthority',
+  'AppleAuthority',
+]);
 
 function environmentFromBuild(value: string | undefined): EnvironmentName {
   return value === 'dev' || value === 'stg' || value === 'prod' ? value : 'prod';
@@ -82,7 +104,13 @@ export class AppSettings {
     const settingKey = key as SettingKey;
     const override = buildOverrides[settingKey];
     const value = override ? override : records[AppSettings.Environment][settingKey];
-    return settingKey === 'TervaneMobile' || settingKey === 'TervaneHub'
+    // An identity provider given as a path is one that the login web server plays.
+    if (authorityKeys.has(settingKey) && value.startsWith('/')) {
+      return `${AppSettings.Get('TervaneHub')}${value}`;
+    }
+    return settingKey === 'TervaneMobile' ||
+      settingKey === 'TervaneHub' ||
+      authorityKeys.has(settingKey)
       ? withoutTrailingSlash(value)
       : value;
   }
