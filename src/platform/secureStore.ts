@@ -10,11 +10,14 @@ export type SecureEntryStore = {
   removeEntry(): Promise<void>;
 };
 
-// One entry under the default service, so that the pair is written and removed whole.
-const entryKey = 'credentials';
+/** Another entry of the secure store, kept apart from the credentials under its own name. */
+export function secureEntry(name: string): SecureEntryStore {
+  return {
+    getEntry: () => SecureStore.getItemAsync(name),
+    setEntry: (text) => SecureStore.setItemAsync(name, text),
+    removeEntry: () => SecureStore.deleteItemAsync(name),
+  };
+}
 
-export const secureStore: SecureEntryStore = {
-  getEntry: () => SecureStore.getItemAsync(entryKey),
-  setEntry: (text) => SecureStore.setItemAsync(entryKey, text),
-  removeEntry: () => SecureStore.deleteItemAsync(entryKey),
-};
+// One entry under the default service, so that the pair is written and removed whole.
+export const secureStore: SecureEntryStore = secureEntry('credentials');

@@ -8,7 +8,6 @@ export type { SecureEntryStore } from './secureStore';
 const databaseName = 'tervane-secure-store';
 const objectStoreName = 'entries';
 const keyName = 'key';
-const entryName = 'credentials';
 const ivLength = 12;
 
 type SealedEntry = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
@@ -91,27 +90,36 @@ function isSealedEntry(value: unknown): value is SealedEntry {
   return iv instanceof Uint8Array && data instanceof ArrayBuffer;
 }
 
-export const secureStore: SecureEntryStore = {
-  async getEntry() {
-    const sealed: unknown = await run('readonly', (store) => store.get(entryName));
-    if (sealed === undefined) return null;
-    if (!isSealedEntry(sealed)) throw new Error('The secure entry is damaged');
-    const key = await sealingKey();
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-    return new TextDecoder().decode(plain);
-  },
-  async setEntry(text) {
-    const key = await sealingKey();
-    const iv = crypto.getRandomValues(new Uint8Array(ivLength));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      key,
-      new TextEncoder().encode(text),
-    );
-    const sealed: SealedEntry = { iv, data };
-    await run('readwrite', (store) => store.put(sealed, entryName));
-  },
-  async removeEntry() {
-    await run('readwrite', (store) => store.delete(entryName));
-  },
-};
+/** Another sealed entry, kept apart from the credentials under its own name. */
+export function secureEntry(entryName: string): SecureEntryStore {
+  return {
+    async getEntry() {
+      const sealed: unknown = await run('readonly', (store) => store.get(entryName));
+      if (sealed === undefined) return null;
+      if (!isSealedEntry(sealed)) throw new Error('The secure entry is damaged');
+      const key = await sealingKey();
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    },
+    async setEntry(text) {
+      const key = await sealingKey();
+      const iv = crypto.getRandomValues(new Uint8Array(ivLength));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(text),
+      );
+      const sealed: SealedEntry = { iv, data };
+      await run('readwrite', (store) => store.put(sealed, entryName));
+    },
+    async removeEntry() {
+      await run('readwrite', (store) => store.delete(entryName));
+    },
+  };
+}
+
+export const secureStore: SecureEntryStore = secureEntry('credentials');

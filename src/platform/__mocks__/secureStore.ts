@@ -14,3 +14,18 @@ export const secureStore = {
     secureStore.entry = null;
   }),
 } satisfies SecureEntryStore & Record<string, unknown>;
+
+/** Test named entries: `entries` shows and seeds them by name. */
+export const entries = new Map<string, string>();
+
+export function secureEntry(name: string): SecureEntryStore {
+  return {
+    getEntry: async () => entries.get(name) ?? null,
+    setEntry: async (text) => {
+      entries.set(name, text);
+    },
+    removeEntry: async () => {
+      entries.delete(name);
+    },
+  };
+}

@@ -1,0 +1,14 @@
+import type { BrowserSignIn } from '../browserSignIn';
+
+export const signInRedirectUri = 'tervane://auth';
+
+function fake<K extends keyof BrowserSignIn>() {
+  return jest.fn<ReturnType<BrowserSignIn[K]>, Parameters<BrowserSignIn[K]>>();
+}
+
+/** Test browser sign-in: every page is closed unless a test gives an outcome. */
+export const browserSignIn = {
+  signIn: fake<'signIn'>().mockResolvedValue(null),
+  renew: fake<'renew'>().mockResolvedValue(null),
+  authorize: fake<'authorize'>().mockResolvedValue(null),
+} satisfies BrowserSignIn;
