@@ -60,4 +60,5 @@ export const ar: Record<TranslationKey, string> = {
   pushNotAvailableInBrowser: 'الإشعارات الفورية غير متاحة في المتصفح',
   allowNotificationsForSite:
     'لا يحتوي المتصفح على صفحة إعدادات للتطبيق. للسماح بالإشعارات، افتح إعدادات الموقع من الرمز المجاور لشريط العنوان واسمح بالإشعارات لهذا الموقع.',
+  details: 'التفاصيل',
 };

@@ -63,4 +63,5 @@ export const de: Record<TranslationKey, string> = {
   pushNotAvailableInBrowser: 'Push-Benachrichtigungen sind im Browser nicht verfügbar',
   allowNotificationsForSite:
     'Der Browser hat keine Einstellungsseite für die Anwendung. Um Benachrichtigungen zu erlauben, öffnen Sie die Website-Einstellungen über das Symbol neben der Adressleiste und erlauben Sie Benachrichtigungen für diese Website.',
+  details: 'Details',
 };

@@ -60,6 +60,8 @@ export const en = {
   pushNotAvailableInBrowser: 'Push notifications are not available in the browser',
   allowNotificationsForSite:
     'This browser has no settings page for the application. To allow notifications, open the site settings from the icon beside the address bar and allow notifications for this site.',
+  // What an expanding table row without a title opens, for assistive technology.
+  details: 'Details',
 } as const;
 
 export type TranslationKey = keyof typeof en;

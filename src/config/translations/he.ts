@@ -60,4 +60,5 @@ export const he: Record<TranslationKey, string> = {
   pushNotAvailableInBrowser: 'התראות פוש אינן זמינות בדפדפן',
   allowNotificationsForSite:
     'לדפדפן אין דף הגדרות ליישום. כדי לאפשר התראות, פתחו את הגדרות האתר מהסמל שליד שורת הכתובת ואפשרו התראות לאתר זה.',
+  details: 'פרטים',
 };

@@ -61,4 +61,5 @@ export const ru: Record<TranslationKey, string> = {
   pushNotAvailableInBrowser: 'Push-уведомления недоступны в браузере',
   allowNotificationsForSite:
     'У браузера нет страницы настроек приложения. Чтобы разрешить уведомления, откройте настройки сайта через значок рядом с адресной строкой и разрешите уведомления для этого сайта.',
+  details: 'Подробности',
 };
