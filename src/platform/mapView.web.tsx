@@ -1,17 +1,41 @@
 import L from 'leaflet';
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NamedPicture } from '../config/NamedPicture';
 import { geolocation } from './geolocation';
-import type { LatLng, MapMarker, MapType, MapViewProps, MarkerPicture, Region } from './map';
+import {
+  type LatLng,
+  mapBackground,
+  type MapMarker,
+  type MapType,
+  type MapViewProps,
+  type MarkerPicture,
+  type Region,
+} from './map';
 import { clusterDiameter, MarkerClusters, regionBounds, type VisibleItem } from './mapClusters';
 
-// Map tiles come from a tile server named at build time ({z}/{x}/{y} template). Without one
+// Map imagery comes from tile servers named at build time: {z}/{x}/{y} templates, the hybrid
+// one a list of templates drawn bottom to top (imagery, then roads and names). Without one
 // the map draws its markers and shapes on a plain background.
-const tileUrls: Record<MapType, string> = {
-  standard: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
-  hybrid: process.env.EXPO_PUBLIC_MAP_HYBRID_TILE_URL || process.env.EXPO_PUBLIC_MAP_TILE_URL || '',
+type TileSource = { urls: string[]; attribution: string };
+
+function templates(setting: string | undefined): string[] {
+  return (setting ?? '').split(/\s+/).filter((url) => url !== '');
+}
+
+const standardTiles: TileSource = {
+  urls: templates(process.env.EXPO_PUBLIC_MAP_TILE_URL),
+  attribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? '',
+};
+const hybridUrls = templates(process.env.EXPO_PUBLIC_MAP_HYBRID_TILE_URL);
+const tileSources: Record<MapType, TileSource> = {
+  standard: standardTiles,
+  // Without a satellite source, satellite view shows the street map.
+  hybrid:
+    hybridUrls.length > 0
+      ? { urls: hybridUrls, attribution: process.env.EXPO_PUBLIC_MAP_HYBRID_TILE_ATTRIBUTION ?? '' }
+      : standardTiles,
 };
 
 const MAX_ZOOM = 18;
@@ -186,11 +210,14 @@ class DrawnMarkers {
       marker.on('click', () => this.onPress(item));
       marker.addTo(this.layer);
       const element = marker.getElement();
-      element?.setAttribute('role', 'button');
-      element?.setAttribute(
-        'aria-label',
-        item.kind === 'cluster' ? `${item.count} units` : (item.marker.title ?? ''),
-      );
+      const label = item.kind === 'cluster' ? `${item.count} units` : (item.marker.title ?? '');
+      // A marker with a name is a button; one without is a picture the map only shows.
+      if (label) {
+        element?.setAttribute('role', 'button');
+        element?.setAttribute('aria-label', label);
+      } else {
+        element?.setAttribute('aria-hidden', 'true');
+      }
       if (item.kind === 'cluster') element?.setAttribute('data-cluster', 'true');
       this.drawn.set(item.key, marker);
     }
@@ -309,15 +336,23 @@ export function MapView({
 
   useEffect(() => {
     const map = mapRef.current;
-    const url = tileUrls[mapType];
-    if (!map || !url) return;
-    const tiles = L.tileLayer(url, { maxZoom: MAX_ZOOM }).addTo(map);
-    return () => void tiles.remove();
+    if (!map) return;
+    const layers = tileSources[mapType].urls.map((url) =>
+      L.tileLayer(url, { maxZoom: MAX_ZOOM }).addTo(map),
+    );
+    return () => layers.forEach((layer) => layer.remove());
   }, [mapType]);
 
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
+    // A map that may not be panned zooms about its centre, not about the pointer.
+    const zoomAbout = scrollEnabled ? true : 'center';
+    Object.assign(map.options, {
+      scrollWheelZoom: zoomAbout,
+      touchZoom: zoomAbout,
+      doubleClickZoom: zoomAbout,
+    });
     const zoomHandlers = [map.scrollWheelZoom, map.touchZoom, map.doubleClickZoom, map.boxZoom];
     for (const handler of zoomHandlers) {
       if (zoomEnabled) handler.enable();
@@ -398,17 +433,27 @@ export function MapView({
       });
     },
     animateToRegion(region, durationMs = 500) {
-      mapRef.current?.flyToBounds(regionLatLngBounds(region), { duration: durationMs / 1000 });
+      // Spans a hair smaller than the view's own keep its zoom level: the fit rounds down.
+      const inside = {
+        ...region,
+        latitudeDelta: region.latitudeDelta * 0.999,
+        longitudeDelta: region.longitudeDelta * 0.999,
+      };
+      mapRef.current?.flyToBounds(regionLatLngBounds(inside), { duration: durationMs / 1000 });
     },
   }));
 
+  const { attribution } = tileSources[mapType];
   return (
-    <View style={[{ overflow: 'hidden', backgroundColor: '#E8ECF1' }, style]}>
+    <View style={[styles.frame, style]}>
       <div
         ref={host}
         data-testid="map-view"
-        style={{ position: 'absolute', inset: 0, backgroundColor: '#E8ECF1' }}
+        data-map-type={mapType}
+        style={{ position: 'absolute', inset: 0, backgroundColor: mapBackground }}
       />
+      {/* The imagery's source, as its provider asks to be named. */}
+      {attribution ? <Text style={styles.attribution}>{attribution}</Text> : null}
       <div ref={sheet} style={{ display: 'none' }}>
         {newPictures.map(({ name, size }) => (
           <div key={pictureKey(name, size)} data-picture={pictureKey(name, size)}>
@@ -419,3 +464,17 @@ export function MapView({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: mapBackground },
+  attribution: {
+    position: 'absolute',
+    end: 0,
+    bottom: 0,
+    paddingHorizontal: 4,
+    fontSize: 10,
+    color: '#333333',
+    backgroundColor: 'rgba(255,255,255,0.75)',
+    zIndex: 1000,
+  },
+});
