@@ -81,9 +81,7 @@ async function renew(
     { clientId: provider.clientId, refreshToken, scopes },
     discovery,
   );
-  const tokens = tokenSet(response);
-  // A provider may keep the refresh token it gave before.
-  return tokens && { ...tokens, refreshToken: tokens.refreshToken ?? refreshToken };
+  return tokenSet(response);
 }
 
 /**
