@@ -5,7 +5,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useStore } from 'react-redux';
 
+import { setUnhandledBackAction } from '../platform/backKey';
 import { deviceInfo } from '../platform/deviceInfo';
+import '../platform/keyboardFocus';
 import { keepAwake } from '../platform/keepAwake';
 import type { RootStackParamList } from '../services/RouteParams';
 import { SystemHelper } from '../services/SystemHelper';
@@ -29,7 +31,13 @@ export function App() {
     keepAwake.activate();
     void initializeApp();
     const stopNotifications = initializeNotifications(() => bannerRef.current, store);
+    // A back press that no screen takes goes one screen back, as the navigator does on phones.
+    const stopBackAction = setUnhandledBackAction(() => {
+      const navigator = SystemHelper.NavigatorRef.current;
+      if (navigator?.canGoBack()) navigator.goBack();
+    });
     return () => {
+      stopBackAction();
       stopNotifications();
       keepAwake.deactivate();
     };

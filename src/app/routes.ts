@@ -6,6 +6,10 @@ import { OrganizationSelectionScreen } from '../screens/login/OrganizationSelect
 import { SearchFocusedScreen } from '../screens/search/SearchFocusedScreen';
 import { SearchMapScreen } from '../screens/search/SearchMapScreen';
 import { SearchScreen } from '../screens/search/SearchScreen';
+import { ConnectionSettingsScreen } from '../screens/settings/ConnectionSettingsScreen';
+import { DimensionsScreen } from '../screens/settings/DimensionsScreen';
+import { LanguagesScreen } from '../screens/settings/LanguagesScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { StoriesScreen } from '../screens/stories/StoriesScreen';
 import type { RootStackParamList, RouteName } from '../services/RouteParams';
 import { InvalidPlatformScreen } from './InvalidPlatformScreen';
@@ -45,11 +49,24 @@ export const routes: Route[] = [
   { name: 'Search', component: SearchScreen, transition: 'default' },
   { name: 'Stories', component: StoriesScreen, transition: 'default' },
   { name: 'SearchFocusedScreen', component: SearchFocusedScreen, transition: 'fade' },
+  { name: 'Settings', component: SettingsScreen, transition: 'horizontalSlide' },
   { name: 'SearchMapScreen', component: SearchMapScreen, transition: 'horizontalSlide' },
+  {
+    name: 'ConnectionSettings',
+    component: ConnectionSettingsScreen,
+    transition: 'horizontalSlide',
+  },
+  { name: 'Languages', component: LanguagesScreen, transition: 'horizontalSlide' },
+  { name: 'Dimensions', component: DimensionsScreen, transition: 'horizontalSlide' },
 ];
 
+// On the web the stack draws each card only as tall as its content, expecting the document to
+// scroll; the app's document never scrolls, so every card fills the window and its own lists
+// scroll inside it.
+const cardStyle = { flex: 1 } as const;
+
 export function routeOptions(route: Route): StackNavigationOptions {
-  return { headerShown: false, ...transitions[route.transition] };
+  return { headerShown: false, cardStyle, ...transitions[route.transition] };
 }
 
 /** Tablet-class iOS devices open on the unsupported-device picture and never leave it. */

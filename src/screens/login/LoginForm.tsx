@@ -1,4 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Images } from '../../config/images';
 import type { Translate } from '../../config/translations';
@@ -28,6 +29,10 @@ export type LoginFormProps = {
 export function LoginForm(props: LoginFormProps) {
   const { translations } = props;
   const Logo = Images.tervane_logo_2022;
+  const passwordInput = useRef<TextInput>(null);
+  const submit = () => {
+    if (props.loginEnabled) props.onLogin();
+  };
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.logoRow}>
@@ -50,6 +55,8 @@ export function LoginForm(props: LoginFormProps) {
         inputMode="email"
         isError={!!props.errorText}
         onChangeText={props.onChangeUserName}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordInput.current?.focus()}
       />
       <LoginInput
         value={props.password}
@@ -58,6 +65,9 @@ export function LoginForm(props: LoginFormProps) {
         isPassword
         isError={!!props.errorText}
         onChangeText={props.onChangePassword}
+        inputRef={passwordInput}
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
       <View style={styles.errorRow}>
         <Text style={styles.errorText} accessibilityLiveRegion="polite">

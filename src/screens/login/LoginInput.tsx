@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { NamedPicture } from '../../config/NamedPicture';
@@ -12,6 +12,10 @@ type Props = {
   onChangeText: (text: string) => void;
   isError?: boolean;
   inputMode?: TextInputProps['inputMode'];
+  inputRef?: Ref<TextInput>;
+  /** The keyboard's Return key: "next" moves on, "go" sends the form. */
+  returnKeyType?: 'next' | 'go';
+  onSubmitEditing?: () => void;
 };
 
 const eyeTouchSlop = { top: 25, bottom: 25, left: 25, right: 25 };
@@ -27,6 +31,9 @@ export function LoginInput({
   onChangeText,
   isError = false,
   inputMode,
+  inputRef,
+  returnKeyType,
+  onSubmitEditing,
 }: Props) {
   const [isMasked, setIsMasked] = useState(isPassword);
   const ruleStyle = { borderBottomColor: isError ? errorColor : ruleColor };
@@ -38,6 +45,7 @@ export function LoginInput({
       </View>
       <View style={[styles.field, ruleStyle]}>
         <TextInput
+          ref={inputRef}
           style={[
             styles.input,
             { textAlign: layoutDirection.isRTL() ? 'right' : 'left' },
@@ -52,6 +60,10 @@ export function LoginInput({
           inputMode={inputMode}
           autoCapitalize="none"
           autoCorrect={false}
+          returnKeyType={returnKeyType}
+          // Moving on to the next field keeps the keyboard up.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={onSubmitEditing}
         />
         {isPassword ? (
           <Pressable

@@ -117,3 +117,30 @@ it('an empty or missing list opens empty', async () => {
   await openBox();
   expect(names()).toEqual([]);
 });
+
+describe('what the open box shows', () => {
+  it('draws no list at all, not an empty frame, when nothing matches', async () => {
+    await render(<Owner orgList={organizations} />);
+    await openBox();
+    await fireEvent.changeText(search(), 'zzz');
+    expect(screen.queryByTestId('organization-list')).toBeNull();
+    await fireEvent.changeText(search(), 'a');
+    expect(screen.getByTestId('organization-list')).toBeTruthy();
+  });
+
+  it('hands the Return key of the search field to its owner', async () => {
+    const onSubmit = jest.fn();
+    await render(
+      <OrgSelectionDropdown
+        orgList={organizations}
+        selectedOrg="Beta"
+        onOrgSelected={jest.fn()}
+        onSubmit={onSubmit}
+      />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Beta' }));
+    expect(search().props.returnKeyType).toBe('go');
+    await fireEvent(search(), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});

@@ -16,6 +16,8 @@ type Props = {
   orgList?: string[];
   selectedOrg: string;
   onOrgSelected: (name: string) => void;
+  /** The keyboard's Return key in the search field. */
+  onSubmit?: () => void;
 };
 
 const placeholder = 'Select Organization';
@@ -27,7 +29,12 @@ function matchingOrganizations(orgList: string[], searchText: string): string[] 
 }
 
 /** A searchable drop-down of organization names; only a tap on a listed name selects. */
-export function OrgSelectionDropdown({ orgList = [], selectedOrg, onOrgSelected }: Props) {
+export function OrgSelectionDropdown({
+  orgList = [],
+  selectedOrg,
+  onOrgSelected,
+  onSubmit,
+}: Props) {
   const [isOpen, setIsOpen] = useState(false);
   const [searchText, setSearchText] = useState(selectedOrg);
   // A tap on a listed name takes the focus from the search field first; that end of editing
@@ -58,6 +65,7 @@ export function OrgSelectionDropdown({ orgList = [], selectedOrg, onOrgSelected 
     if (!isListPressed.current) clearUnfinishedChoice();
   };
 
+  const matches = isOpen ? matchingOrganizations(orgList, searchText) : [];
   const triangle = <NamedPicture name="dropdown_triangle" width={24} height={24} />;
   return (
     <View style={styles.container}>
@@ -74,6 +82,8 @@ export function OrgSelectionDropdown({ orgList = [], selectedOrg, onOrgSelected 
             autoCorrect={false}
             onChangeText={setSearchText}
             onBlur={endEditing}
+            returnKeyType="go"
+            onSubmitEditing={onSubmit}
           />
           <Pressable
             accessibilityRole="button"
@@ -99,7 +109,8 @@ export function OrgSelectionDropdown({ orgList = [], selectedOrg, onOrgSelected 
           {triangle}
         </Pressable>
       )}
-      {isOpen ? (
+      {/* Nothing matching draws no list at all, not an empty framed strip. */}
+      {matches.length > 0 ? (
         <View
           testID="organization-list"
           style={[styles.list, { maxHeight: height / 2 }]}
@@ -109,7 +120,7 @@ export function OrgSelectionDropdown({ orgList = [], selectedOrg, onOrgSelected 
           onPointerCancel={() => (isListPressed.current = false)}
         >
           <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-            {matchingOrganizations(orgList, searchText).map((name, index) => (
+            {matches.map((name, index) => (
               <Pressable
                 key={`${index}:${name}`}
                 accessibilityRole="button"

@@ -52,6 +52,9 @@ export function OrganizationSelectionScreen({ navigation, route }: Props) {
         orgList={orgList}
         selectedOrg={selectedOrg}
         onOrgSelected={setSelectedOrg}
+        onSubmit={() => {
+          if (loginEnabled) login();
+        }}
       />
       <LoginButton text="Login" enabled={loginEnabled} style={styles.loginButton} onPress={login} />
     </View>

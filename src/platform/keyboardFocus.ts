@@ -1,0 +1,2 @@
+/** Phones draw focus their own way: nothing to set up. */
+export {};
