@@ -8,7 +8,9 @@ export function LoadingIndicator() {
   if (!isVisible) return null;
   return (
     <View style={styles.overlay} testID="loading-overlay" onStartShouldSetResponder={() => true}>
-      <ActivityIndicator size="large" color="#1251D4" />
+      <View style={styles.plate}>
+        <ActivityIndicator size="large" color="#1251D4" />
+      </View>
     </View>
   );
 }
@@ -19,5 +21,19 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(128,128,128,0.3)',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // The spinner sits on a plate of its own, so that it never runs across a label under it.
+  plate: {
+    width: 72,
+    height: 72,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
   },
 });
