@@ -135,8 +135,11 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 10,
     alignSelf: 'stretch',
+    // Every frame has the same border, seen or not, so that all names sit on one line.
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
-  lightFrame: { borderWidth: 1, borderColor: '#ECEFF3' },
+  lightFrame: { borderColor: '#ECEFF3' },
   name: {
     marginTop: 6,
     fontSize: 11,

@@ -146,7 +146,7 @@ export const commands = {
 };
 
 export const measurements = {
-  current: reading(G.mdiCurrentAc),
+  current: reading(G.mdiLightningBolt),
   cycles: reading(G.mdiBatterySync),
   engine_speed: reading(G.mdiSpeedometer),
   frequency: reading(G.mdiSineWave),
@@ -239,7 +239,7 @@ export const assetTypes = {
   ...assetTypePictures({
     airplane: G.mdiAirplane,
     animal: G.mdiPaw,
-    armoredvehicle: G.mdiTank,
+    armoredvehicle: G.mdiShieldCar,
     battery: G.mdiCarBattery,
     boat: G.mdiFerry,
     bus: G.mdiBus,
@@ -253,7 +253,7 @@ export const assetTypes = {
     tanker: G.mdiTankerTruck,
     telecom: G.mdiRadioTower,
     tractor: G.mdiTractor,
-    trailer: G.mdiTruckTrailer,
+    trailer: G.mdiTruckFlatbed,
     truck: G.mdiTruck,
     vehicle: G.mdiCar,
   }),
@@ -302,10 +302,10 @@ export const storyIcons = {
     events: G.mdiCalendarAlert,
     heat_meter: G.mdiRadiator,
     inverter: G.mdiPowerPlugBattery,
-    ios: G.mdiDipSwitch,
+    ios: G.mdiSwapHorizontal,
     live: G.mdiBroadcast,
     meters: G.mdiGauge,
-    rectifier: G.mdiCurrentDc,
+    rectifier: G.mdiMeterElectric,
     shelter: G.mdiHomeThermometer,
     site_status: G.mdiHomeLightningBolt,
     trips: G.mdiMapMarkerPath,
@@ -359,7 +359,7 @@ export const shelterDevices = {
   ...devicePictures('door', G.mdiDoor, everyLevel),
   ...devicePictures('humidity', G.mdiWaterPercent, ['non_urgent', 'ok', ...configuration]),
   ...devicePictures('motion_sensor', G.mdiMotionSensor, ['urgent', 'ok']),
-  ...devicePictures('smoke', G.mdiSmoke, everyLevel),
+  ...devicePictures('smoke', G.mdiSmokeDetectorVariant, everyLevel),
   ...devicePictures('temp', G.mdiThermometer, [...everyLevel, ...configuration]),
   ...devicePictures('vibration_sensor', G.mdiVibrate, ['urgent', 'ok']),
 };
