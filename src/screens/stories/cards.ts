@@ -1,7 +1,18 @@
 import type { ComponentType } from 'react';
 
 import { type ComponentRecord, isRecord } from '../../services/records';
+import { ButtonsList, type ButtonsListRecord } from './components/ButtonsList';
 import { Header, type HeaderRecord } from './components/Header';
+import { InfoBoxes, type InfoBoxesRecord } from './components/InfoBoxes';
+import { List, type ListRecord } from './components/List';
+import { LoadingIndicator, type LoadingIndicatorRecord } from './components/LoadingIndicator';
+import { PictureBox, type PictureBoxRecord } from './components/PictureBox';
+import { ProgressBars, type ProgressBarsRecord } from './components/ProgressBars';
+import { Table, type TableRecord } from './components/Table';
+import { Table1x3, type Table1x3Record } from './components/Table1x3';
+import { Table2, type Table2Record } from './components/Table2';
+import { Table2x3, type Table2x3Record } from './components/Table2x3';
+import { Table3, type Table3Record } from './components/Table3';
 
 /** The map type that all trip cards of one page share. */
 export type MapType = 'standard' | 'hybrid';
@@ -29,7 +40,19 @@ export type CardEntry = {
 };
 
 /** The record of every card kind the client draws, told apart by `Name`. */
-export type CardRecord = HeaderRecord;
+export type CardRecord =
+  | HeaderRecord
+  | ProgressBarsRecord
+  | TableRecord
+  | Table1x3Record
+  | Table2x3Record
+  | ListRecord
+  | ButtonsListRecord
+  | InfoBoxesRecord
+  | PictureBoxRecord
+  | Table2Record
+  | Table3Record
+  | LoadingIndicatorRecord;
 
 export type CardName = CardRecord['Name'];
 
@@ -45,6 +68,17 @@ function card<R extends CardRecord, K extends PageInputName = never>(
 /** The card of each component `Name`; a name that is not here draws an empty slot. */
 export const cards: Record<CardName, CardEntry> = {
   Header: card(Header, ['scrollToAlerts', 'navigateToControl']),
+  ProgressBars: card(ProgressBars),
+  Table: card(Table),
+  Table1x3: card(Table1x3),
+  Table2x3: card(Table2x3),
+  List: card(List),
+  ButtonsList: card(ButtonsList),
+  InfoBoxes: card(InfoBoxes),
+  PictureBox: card(PictureBox),
+  Table2: card(Table2),
+  Table3: card(Table3),
+  LoadingIndicator: card(LoadingIndicator),
 };
 
 /** A component's `Name`, or "" when it has none: the name that picks its card kind. */

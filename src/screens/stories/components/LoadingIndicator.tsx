@@ -1,0 +1,32 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { cardPalette } from './cardPalette';
+import { textOf } from './recordFields';
+
+/** The placeholder of content that is still loading: a spinning indicator and a caption. */
+export type LoadingIndicatorRecord = {
+  Name: 'LoadingIndicator';
+  Id?: number | string | null;
+  Title?: string;
+};
+
+export const LoadingIndicator = memo(function LoadingIndicator({
+  component,
+}: {
+  component: LoadingIndicatorRecord;
+}) {
+  return (
+    <View style={styles.box}>
+      <ActivityIndicator size={85} color={cardPalette.blue} animating />
+      <Text style={styles.title} numberOfLines={1}>
+        {textOf(component.Title)}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', marginTop: 110, marginBottom: 20, paddingHorizontal: 16 },
+  title: { marginTop: 50, fontSize: 15, color: cardPalette.text, textAlign: 'center' },
+});
