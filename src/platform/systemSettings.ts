@@ -6,7 +6,8 @@ export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined'
 /** The system's notification permission, its settings page for this application, its browser. */
 export type SystemSettings = {
   getNotificationPermission(): Promise<NotificationPermissionStatus>;
-  openAppSettings(): Promise<void>;
+  /** Opens this application's page of the system settings; false where there is none. */
+  openAppSettings(): Promise<boolean>;
   openURL(url: string): Promise<void>;
 };
 
@@ -15,7 +16,10 @@ export const systemSettings: SystemSettings = {
     const { status } = await Notifications.getPermissionsAsync();
     return status === 'granted' || status === 'denied' ? status : 'undetermined';
   },
-  openAppSettings: () => Linking.openSettings(),
+  openAppSettings: async () => {
+    await Linking.openSettings();
+    return true;
+  },
   // The system browser, not a view inside the application.
   openURL: async (url) => {
     await Linking.openURL(url);

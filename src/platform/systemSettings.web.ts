@@ -8,7 +8,9 @@ export const systemSettings: SystemSettings = {
     return 'granted';
   },
   // A page has no settings page of its own to open.
-  async openAppSettings() {},
+  async openAppSettings() {
+    return false;
+  },
   async openURL(url) {
     window.open(url, '_blank', 'noopener');
   },

@@ -3,6 +3,6 @@ import type { NotificationPermissionStatus, SystemSettings } from '../systemSett
 /** Test system settings; tests set the permission with `mockResolvedValueOnce`. */
 export const systemSettings = {
   getNotificationPermission: jest.fn(async (): Promise<NotificationPermissionStatus> => 'granted'),
-  openAppSettings: jest.fn(async (): Promise<void> => undefined),
+  openAppSettings: jest.fn(async (): Promise<boolean> => true),
   openURL: jest.fn(async (_url: string): Promise<void> => undefined),
 } satisfies SystemSettings;

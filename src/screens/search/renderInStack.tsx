@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import type { RootState } from '../../app/store/store';
@@ -29,11 +29,13 @@ export async function renderInStack(
     initialParams?: object;
     probes?: RouteName[];
     preloadedState?: Partial<RootState>;
+    /** Drawn above the stack, as the root draws the popup. */
+    overlay?: ReactElement;
   },
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const probes = options.probes ?? [];
-  const rendered = await renderWithStore(
+  const stack = (
     <NavigationContainer ref={navigation}>
       <Stack.Navigator
         initialRouteName={options.initialRoute}
@@ -51,7 +53,13 @@ export async function renderInStack(
           <Stack.Screen key={name} name={name} component={RouteProbe} />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
+  );
+  const rendered = await renderWithStore(
+    <>
+      {stack}
+      {options.overlay}
+    </>,
     options.preloadedState,
   );
   await finishTransitions();

@@ -1,0 +1,121 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { NamedPicture } from '../../config/NamedPicture';
+
+type Props = {
+  /** What the box chooses, as a screen reader names it. */
+  label: string;
+  items: readonly string[];
+  /** The position shown; the caption shows when no item stands there. */
+  position: number | undefined;
+  caption: string;
+  onSelect: (item: string, position: number) => void;
+};
+
+type Place = { top: number; left: number; width: number };
+
+const LIST_WIDTH = 200;
+
+/** A box showing the chosen item; its list opens over the screen, which it does not darken. */
+export function DropDownSelectBox({ label, items, position, caption, onSelect }: Props) {
+  const box = useRef<View>(null);
+  const [place, setPlace] = useState<Place | undefined>(undefined);
+  const shown = position === undefined ? undefined : items[position];
+
+  const open = () => {
+    const fallback = { top: 120, left: 16, width: LIST_WIDTH };
+    const node = box.current;
+    if (!node) return setPlace(fallback);
+    node.measureInWindow((x, y, width, height) => {
+      const measured = Number.isFinite(y) && width > 0;
+      setPlace(
+        measured
+          ? { top: y + height, left: Math.max(8, x + width - LIST_WIDTH), width: LIST_WIDTH }
+          : fallback,
+      );
+    });
+  };
+
+  const choose = (item: string, index: number) => {
+    setPlace(undefined);
+    onSelect(item, index);
+  };
+
+  return (
+    <>
+      <Pressable
+        ref={box}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: shown ?? caption }}
+        style={styles.box}
+        onPress={open}
+      >
+        <Text style={[styles.value, shown === undefined && styles.caption]} numberOfLines={1}>
+          {shown ?? caption}
+        </Text>
+        <NamedPicture name="dropdown_triangle" width={20} height={20} />
+      </Pressable>
+      <Modal transparent visible={place !== undefined} onRequestClose={() => setPlace(undefined)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={() => setPlace(undefined)}
+        />
+        {place ? (
+          <View style={[styles.list, place]}>
+            <ScrollView>
+              {items.map((item, index) => (
+                <Pressable
+                  key={index}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item}
+                  accessibilityState={{ selected: index === position }}
+                  style={[styles.item, index === position && styles.chosenItem]}
+                  onPress={() => choose(item, index)}
+                >
+                  <Text style={styles.itemText}>{item}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minWidth: 120,
+    maxWidth: 180,
+    height: 36,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#C9D2E0',
+  },
+  value: { flex: 1, fontSize: 15, color: '#1B1B1B' },
+  caption: { color: '#8A93A6' },
+  list: {
+    position: 'absolute',
+    maxHeight: 260,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#C9D2E0',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  item: { paddingHorizontal: 14, paddingVertical: 12 },
+  chosenItem: { backgroundColor: '#E3ECFA' },
+  itemText: { fontSize: 15, color: '#1B1B1B' },
+});

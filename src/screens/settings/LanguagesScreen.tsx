@@ -1,0 +1,89 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { selectTranslations } from '../../app/store/general';
+import { showPopup } from '../../app/store/popup';
+import { useAppDispatch, useAppSelector } from '../../app/store/store';
+import type { RootStackParamList } from '../../services/RouteParams';
+import { changeLanguage } from './changeLanguage';
+import { GenericHeader } from './GenericHeader';
+import { GenericList } from './GenericList';
+import { RadioButton } from './RadioButton';
+import { useBackKey } from './useBackKey';
+
+type Props = StackScreenProps<RootStackParamList, 'Languages'>;
+
+type Language = { name: string; code: string };
+
+/** The interface languages, each named in its own language. */
+export const languages: readonly Language[] = [
+  { name: 'English', code: 'en' },
+  { name: 'עברית', code: 'he' },
+  { name: 'Deutsch', code: 'de' },
+  { name: 'Русский', code: 'ru' },
+  { name: 'Español', code: 'es' },
+  { name: 'Português', code: 'pt' },
+  { name: 'Français', code: 'fr' },
+  { name: 'العربية', code: 'ar' },
+];
+
+/** The choice of the interface language, which takes effect through a restart. */
+export function LanguagesScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const translations = useAppSelector(selectTranslations);
+  const current = useAppSelector((state) => state.general.language);
+
+  useBackKey(navigation.goBack);
+
+  const showLanguagePopup = (code: string) =>
+    dispatch(
+      showPopup(
+        translations('alert'),
+        translations('languagesPopup'),
+        translations('ok'),
+        () => changeLanguage(code),
+        translations('cancel'),
+      ),
+    );
+
+  return (
+    <View style={styles.screen}>
+      <GenericHeader title={translations('languages')} onBack={navigation.goBack} />
+      <ScrollView>
+        <GenericList
+          title={translations('selectLanguage')}
+          items={languages}
+          renderItem={(language) => {
+            const checked = language.code === current;
+            return (
+              <Pressable
+                key={language.code}
+                accessibilityRole="radio"
+                accessibilityLabel={language.name}
+                accessibilityState={{ checked }}
+                style={styles.row}
+                onPress={() => {
+                  if (!checked) showLanguagePopup(language.code);
+                }}
+              >
+                <RadioButton title={language.name} checked={checked} />
+              </Pressable>
+            );
+          }}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#C9D2E0',
+  },
+});
