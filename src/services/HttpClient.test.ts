@@ -281,13 +281,24 @@ describe('an "Unauthorized_" answer', () => {
 });
 
 describe('an "Expired_" answer', () => {
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  /** Answers "Expired_" to every token but the given ones, and names the call it repeats. */
+  function serverAccepting(...tokens: string[]) {
+    fetchMock.mockImplementation(async (sent, init) => {
+      const token = (init.headers as Record<string, string>).Authorization;
+      if (!tokens.includes(token)) return answer('Expired_');
+      return answer(`done ${new URL(sent).searchParams.get('n')} with ${token}`);
+    });
+  }
+
   it('refreshes once and repeats with the new token', async () => {
-    HttpClient.Token = 'old';
-    HttpClient.OnExpired = jest.fn(async () => 'new');
+    const handler = jest.fn(async () => 'new');
+    HttpClient.StartSession('old', undefined, handler);
     fetchMock.mockResolvedValueOnce(answer('Expired_')).mockResolvedValueOnce(answer({ Id: 5 }));
 
     await expect(HttpClient.Post(url, { unitId: 5 })).resolves.toEqual({ Id: 5 });
-    expect(HttpClient.OnExpired).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledTimes(1);
     expect(HttpClient.Token).toBe('new');
     expect(sentHeaders(0).Authorization).toBe('old');
     expect(sentHeaders(1).Authorization).toBe('new');
@@ -296,45 +307,96 @@ describe('an "Expired_" answer', () => {
     expect(HttpClient.isExpiredHandlingBusy).toBe(false);
   });
 
-  it('keeps the flag set during the refresh and the repeat', async () => {
+  it('keeps the flag set while the refresh runs', async () => {
     const flagSeen: boolean[] = [];
-    HttpClient.OnExpired = async () => {
+    HttpClient.StartSession('old', undefined, async () => {
       flagSeen.push(HttpClient.isExpiredHandlingBusy);
       return 'new';
-    };
-    fetchMock.mockResolvedValueOnce(answer('Expired_')).mockImplementationOnce(async () => {
-      flagSeen.push(HttpClient.isExpiredHandlingBusy);
-      return answer('ok');
     });
+    serverAccepting('new');
     await HttpClient.Get(url);
-    expect(flagSeen).toEqual([true, true]);
+    expect(flagSeen).toEqual([true]);
+    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
   });
 
-  it('starts one refresh for two answers that arrive together; the second keeps its text', async () => {
-    const refresh = deferred<string>();
-    const handler = jest.fn(() => refresh.promise);
-    HttpClient.OnExpired = handler;
+  it.each([1, 2, 50])(
+    'with %i calls answered together, one refresh runs and every call is repeated once with its token',
+    async (count) => {
+      const refresh = deferred<string>();
+      const handler = jest.fn(() => refresh.promise);
+      HttpClient.StartSession('old', undefined, handler);
+      serverAccepting('new');
+
+      const calls = Array.from({ length: count }, (_, n) => track(HttpClient.Get(url, { n })));
+      await settle();
+      // Each waits for the refresh instead of handing its caller the "Expired_" text.
+      expect(calls.filter((call) => call.done)).toEqual([]);
+
+      refresh.resolve('new');
+      await settle();
+      expect(calls.map((call) => call.value)).toEqual(
+        Array.from({ length: count }, (_, n) => `done ${n} with new`),
+      );
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(fetchMock).toHaveBeenCalledTimes(2 * count);
+      expect(HttpClient.Token).toBe('new');
+    },
+  );
+
+  it('repeats a call sent with the older token and answered after the refresh, without refreshing again', async () => {
+    const handler = jest.fn(async () => 'new');
+    HttpClient.StartSession('old', undefined, handler);
+    const late = deferred<FakeResponse>();
     fetchMock
-      .mockResolvedValueOnce(answer('Expired_1'))
-      .mockResolvedValueOnce(answer('Expired_2'))
-      .mockResolvedValueOnce(answer('repeated'));
+      .mockResolvedValueOnce(answer('Expired_'))
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce(answer('first repeated'))
+      .mockResolvedValueOnce(answer('late repeated'));
 
-    const first = track(HttpClient.Get(url, { n: 1 }));
-    const second = track(HttpClient.Get(url, { n: 2 }));
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(second).toEqual({ done: true, value: 'Expired_2' });
-    expect(first.done).toBe(false);
+    const first = HttpClient.Get(url, { n: 1 });
+    // Sent with "old" before the refresh, answered after it ended.
+    const lateCall = track(HttpClient.Get(url, { n: 2 }));
+    await expect(first).resolves.toBe('first repeated');
+    expect(sentHeaders(1).Authorization).toBe('old');
+    late.resolve(answer('Expired_'));
+    await settle();
 
-    refresh.resolve('new');
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(first).toEqual({ done: true, value: 'repeated' });
+    expect(lateCall).toEqual({ done: true, value: 'late repeated' });
+    expect(sentHeaders(3).Authorization).toBe('new');
     expect(handler).toHaveBeenCalledTimes(1);
-    expect(sentUrl(2)).toBe(`${url}?n=1`);
+  });
+
+  it('holds a call that was sent during the refresh and answered "Expired_" before it ended', async () => {
+    const refresh = deferred<string>();
+    HttpClient.StartSession('old', undefined, () => refresh.promise);
+    serverAccepting('new');
+    const first = track(HttpClient.Get(url, { n: 1 }));
+    await settle();
+    const during = track(HttpClient.Get(url, { n: 2 }));
+    await settle();
+    expect(during.done).toBe(false);
+    refresh.resolve('new');
+    await settle();
+    expect(first.value).toBe('done 1 with new');
+    expect(during.value).toBe('done 2 with new');
+  });
+
+  it('ends when the refresh\'s own request is answered "Expired_", and so does every waiting call', async () => {
+    HttpClient.StartSession('old', undefined, () =>
+      HttpClient.Get('https://api.test/Main/RefreshToken'),
+    );
+    fetchMock.mockResolvedValue(answer('Expired_'));
+    await expect(
+      Promise.all([HttpClient.Get(url, { n: 1 }), HttpClient.Get(url, { n: 2 })]),
+    ).resolves.toEqual(['Expired_', 'Expired_']);
+    expect(fetchMock.mock.calls.filter(([sent]) => sent.includes('RefreshToken'))).toHaveLength(1);
+    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
+    expect(HttpClient.Token).toBe('old');
   });
 
   it('does not refresh again when the repeat is answered "Expired_" too', async () => {
     const handler = jest.fn(async () => 'new');
-    HttpClient.OnExpired = handler;
+    HttpClient.StartSession('old', undefined, handler);
     fetchMock.mockResolvedValue(answer('Expired_'));
     await expect(HttpClient.Get(url)).resolves.toBe('Expired_');
     expect(handler).toHaveBeenCalledTimes(1);
@@ -350,17 +412,20 @@ describe('an "Expired_" answer', () => {
     ['an object', async () => ({ Token: 'x' })],
     ['a failure', () => Promise.reject(new Error('refresh failed'))],
   ])(
-    'a refresh that yields %s keeps the "Expired_" text and clears the flag',
+    'a refresh that yields %s ends every waiting call with its "Expired_" text and clears the flag',
     async (_n, yields) => {
-      HttpClient.Token = 'old';
       const handler = jest.fn(yields);
-      HttpClient.OnExpired = handler;
+      HttpClient.StartSession('old', undefined, handler);
       fetchMock.mockResolvedValue(answer('Expired_'));
 
-      await expect(HttpClient.Get(url)).resolves.toBe('Expired_');
+      await expect(Promise.all([HttpClient.Get(url), HttpClient.Get(url)])).resolves.toEqual([
+        'Expired_',
+        'Expired_',
+      ]);
       expect(HttpClient.Token).toBe('old');
       expect(HttpClient.isExpiredHandlingBusy).toBe(false);
-      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      expect(handler).toHaveBeenCalledTimes(1);
 
       // The next "Expired_" answer starts a new refresh.
       await HttpClient.Get(url);
@@ -368,43 +433,62 @@ describe('an "Expired_" answer', () => {
     },
   );
 
-  it.each([
-    ['a sign-out', ''],
-    ['another sign-in', 'other session'],
-  ])('drops the renewed token when %s comes during the refresh', async (_case, tokenAfter) => {
-    HttpClient.Token = 'old';
-    const refresh = deferred<string>();
-    HttpClient.OnExpired = () => refresh.promise;
-    fetchMock.mockResolvedValue(answer('Expired_'));
-    const call = track(HttpClient.Get(url));
-    await new Promise((resolve) => setImmediate(resolve));
-    HttpClient.Token = tokenAfter;
-    refresh.resolve('new');
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(call).toEqual({ done: true, value: 'Expired_' });
-    expect(HttpClient.Token).toBe(tokenAfter);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
+  it.each<[string, () => void, string]>([
+    ['a sign-out', () => void HttpClient.EndSession(), ''],
+    [
+      'another sign-in',
+      () => HttpClient.StartSession('other session', undefined, async () => 'other renewed'),
+      'other session',
+    ],
+  ])(
+    'drops the renewed token when %s comes during the refresh',
+    async (_case, sessionChange, tokenAfter) => {
+      const refresh = deferred<string>();
+      HttpClient.StartSession('old', undefined, () => refresh.promise);
+      fetchMock.mockResolvedValue(answer('Expired_'));
+      const calls = [track(HttpClient.Get(url)), track(HttpClient.Get(url))];
+      await settle();
+      sessionChange();
+      refresh.resolve('new');
+      await settle();
+      expect(calls).toEqual([
+        { done: true, value: 'Expired_' },
+        { done: true, value: 'Expired_' },
+      ]);
+      expect(HttpClient.Token).toBe(tokenAfter);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      expect(HttpClient.isExpiredHandlingBusy).toBe(false);
+    },
+  );
+
+  it('asks no refresh for a call of a session that has ended', async () => {
+    const handler = jest.fn(async () => 'new');
+    HttpClient.StartSession('old', undefined, handler);
+    const response = deferred<FakeResponse>();
+    fetchMock.mockReturnValueOnce(response.promise);
+    const call = HttpClient.Get(url);
+    HttpClient.EndSession();
+    response.resolve(answer('Expired_'));
+    await expect(call).resolves.toBe('Expired_');
+    expect(handler).not.toHaveBeenCalled();
   });
 
   it('clears the flag when the handler throws at once', async () => {
-    HttpClient.OnExpired = () => {
+    HttpClient.StartSession('old', undefined, () => {
       throw new Error('no session');
-    };
+    });
     fetchMock.mockResolvedValue(answer('Expired_'));
     await expect(HttpClient.Get(url)).resolves.toBe('Expired_');
     expect(HttpClient.isExpiredHandlingBusy).toBe(false);
   });
 
-  it('clears the flag when the repeat stalls in its body', async () => {
+  it('completes a repeat that stalls in its body with null at its time-out', async () => {
     jest.useFakeTimers();
-    HttpClient.OnExpired = async () => 'new';
+    HttpClient.StartSession('old', undefined, async () => 'new');
     fetchMock
       .mockResolvedValueOnce(answer('Expired_'))
       .mockResolvedValueOnce({ text: () => new Promise<string>(() => undefined) });
     const call = track(HttpClient.Get(url));
-    await jest.advanceTimersByTimeAsync(0);
-    expect(HttpClient.isExpiredHandlingBusy).toBe(true);
     await jest.advanceTimersByTimeAsync(40000);
     expect(call).toEqual({ done: true, value: null });
     expect(HttpClient.isExpiredHandlingBusy).toBe(false);
@@ -414,5 +498,40 @@ describe('an "Expired_" answer', () => {
     fetchMock.mockResolvedValueOnce(answer('Expired_'));
     await expect(HttpClient.Get(url)).resolves.toBe('Expired_');
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the session', () => {
+  it('installs the token and both handlers, and ending it clears them', async () => {
+    const unauthorized = jest.fn();
+    const expired = jest.fn(async () => 'new');
+    const members = () => [HttpClient.Token, HttpClient.OnUnauthorized, HttpClient.OnExpired];
+    HttpClient.StartSession('abc', unauthorized, expired);
+    expect(members()).toEqual(['abc', unauthorized, expired]);
+    expect(HttpClient.EndSession()).toEqual({ token: 'abc' });
+    expect(members()).toEqual(['', undefined, undefined]);
+  });
+
+  it("sends a request with an ended session's token and without its handlers", async () => {
+    const unauthorized = jest.fn();
+    const expired = jest.fn(async () => 'new');
+    HttpClient.StartSession('abc', unauthorized, expired);
+    const ended = HttpClient.EndSession();
+    HttpClient.StartSession('next', jest.fn(), jest.fn());
+    fetchMock
+      .mockResolvedValueOnce(answer('Unauthorized_Gone'))
+      .mockResolvedValueOnce(answer('Expired_'));
+
+    await expect(HttpClient.GetWithToken(ended.token, url, { userId: 1 })).resolves.toBe(
+      'Unauthorized_Gone',
+    );
+    await expect(HttpClient.GetWithToken(ended.token, url)).resolves.toBe('Expired_');
+    expect(sentHeaders(0).Authorization).toBe('abc');
+    expect(sentUrl(0)).toBe(`${url}?userId=1`);
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(expired).not.toHaveBeenCalled();
+    expect(HttpClient.OnUnauthorized).not.toHaveBeenCalled();
+    expect(HttpClient.OnExpired).not.toHaveBeenCalled();
+    expect(HttpClient.Token).toBe('next');
   });
 });

@@ -9,7 +9,11 @@ export type QueryParams = Readonly<Record<string, QueryValue>>;
 
 export type UnauthorizedHandler = (reason: string) => unknown;
 
-/** Completes with the new session token; anything but a usable token means none came. */
+/**
+ * Completes with the new session token; anything but a usable token means none came. Its own
+ * request must start at once, inside the call: that request is the renewal's and is never held
+ * for it, so its "Expired_" answer ends the renewal instead of waiting for it.
+ */
 export type ExpiredHandler = () => Promise<unknown>;
 
 export const DEFAULT_TIMEOUT_MS = 40000;
@@ -24,10 +28,23 @@ type Call = {
   url: string;
   params: QueryParams | undefined;
   token: string;
+  /** The session the token belongs to when the call started. */
+  session: number;
   timeoutMs: number;
   onUnauthorized: UnauthorizedHandler | undefined;
   onExpired: ExpiredHandler | undefined;
+  /** The renewal's own request, or a repeat: its "Expired_" answer is final. */
+  final: boolean;
 };
+
+/** A session token renewal under way, which every call of its session answered "Expired_" waits for. */
+type Renewal = { session: number; token: Promise<string | undefined> };
+
+// A refresh keeps the session; a sign-in or a sign-out starts another one.
+let currentSession = 0;
+let renewal: Renewal | undefined;
+// Set only while an expired handler is being called: the requests it starts then are its own.
+let startingRenewal = false;
 
 // encodeURIComponent leaves these five unescaped; the form serializer escapes them.
 const extraEscapes: Record<string, string> = {
@@ -135,6 +152,47 @@ async function exchange(call: Call): Promise<unknown> {
   }
 }
 
+/**
+ * The token to repeat an expired call with: the current one when a refresh of the call's
+ * session has replaced the call's token already, else the one the refresh under way (or a new
+ * one) brings; nothing when the session has ended or no token came.
+ */
+function renewedToken(call: Call, onExpired: ExpiredHandler): Promise<string | undefined> {
+  if (call.session !== currentSession) return Promise.resolve(undefined);
+  if (HttpClient.Token !== call.token && isUsableToken(HttpClient.Token)) {
+    return Promise.resolve(HttpClient.Token);
+  }
+  if (renewal?.session === call.session) return renewal.token;
+  const started: Renewal = { session: call.session, token: renew(call.session, onExpired) };
+  // A handler that fails at once has already ended its renewal.
+  if (HttpClient.isExpiredHandlingBusy) renewal = started;
+  return started.token;
+}
+
+async function renew(session: number, onExpired: ExpiredHandler): Promise<string | undefined> {
+  HttpClient.isExpiredHandlingBusy = true;
+  try {
+    let answer: Promise<unknown>;
+    startingRenewal = true;
+    try {
+      answer = onExpired();
+    } finally {
+      startingRenewal = false;
+    }
+    const token = await answer;
+    // A sign-out or another sign-in during the refresh ended the session it renewed: its
+    // token must not come back, nor replace the new session's.
+    if (!isUsableToken(token) || session !== currentSession) return undefined;
+    HttpClient.Token = token;
+    return token;
+  } catch {
+    return undefined;
+  } finally {
+    HttpClient.isExpiredHandlingBusy = false;
+    renewal = undefined;
+  }
+}
+
 async function perform(call: Call): Promise<unknown> {
   const answer = await exchange(call);
   if (answer === undefined) return null;
@@ -150,22 +208,11 @@ async function perform(call: Call): Promise<unknown> {
     return answer;
   }
 
-  if (answer.startsWith(expiredPrefix) && call.onExpired && !HttpClient.isExpiredHandlingBusy) {
-    HttpClient.isExpiredHandlingBusy = true;
-    try {
-      const newToken = await call.onExpired();
-      if (!isUsableToken(newToken)) return answer;
-      // A sign-out or another sign-in during the refresh ended the session it renewed: its
-      // token must not come back, nor replace the new session's.
-      if (HttpClient.Token !== call.token) return answer;
-      HttpClient.Token = newToken;
-      // The repeat runs with the flag still set, so its own "Expired_" cannot refresh again.
-      return await perform({ ...call, token: newToken });
-    } catch {
-      return answer;
-    } finally {
-      HttpClient.isExpiredHandlingBusy = false;
-    }
+  if (answer.startsWith(expiredPrefix) && call.onExpired && !call.final) {
+    const token = await renewedToken(call, call.onExpired);
+    // Only the token's own session repeats the call, once.
+    if (token === undefined || call.session !== currentSession) return answer;
+    return perform({ ...call, token, final: true });
   }
 
   return answer;
@@ -179,8 +226,45 @@ export class HttpClient {
   /** A token refresh is under way; at most one runs at a time in the whole process. */
   static isExpiredHandlingBusy = false;
 
+  /** Installs a new session: its token and handlers. Requests of an earlier one are not renewed. */
+  static StartSession(
+    token: string,
+    onUnauthorized: UnauthorizedHandler | undefined,
+    onExpired: ExpiredHandler | undefined,
+  ): void {
+    currentSession += 1;
+    HttpClient.Token = token;
+    HttpClient.OnUnauthorized = onUnauthorized;
+    HttpClient.OnExpired = onExpired;
+  }
+
+  /** Ends the session here at once; its token is handed back for the server's last word. */
+  static EndSession(): { token: string } {
+    currentSession += 1;
+    const ended = { token: HttpClient.Token };
+    HttpClient.Token = '';
+    HttpClient.OnUnauthorized = undefined;
+    HttpClient.OnExpired = undefined;
+    return ended;
+  }
+
   static Get(url: string, params?: QueryParams, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<unknown> {
     return HttpClient.request('GET', url, params, timeoutMs);
+  }
+
+  /** A GET with the given token and no session handlers: the notice of a session ended here. */
+  static GetWithToken(token: string, url: string, params?: QueryParams): Promise<unknown> {
+    return perform({
+      method: 'GET',
+      url,
+      params,
+      token,
+      session: currentSession,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+      onUnauthorized: undefined,
+      onExpired: undefined,
+      final: true,
+    });
   }
 
   static Post(url: string, params?: QueryParams, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<unknown> {
@@ -199,9 +283,11 @@ export class HttpClient {
       url,
       params,
       token: HttpClient.Token,
+      session: currentSession,
       timeoutMs,
       onUnauthorized: HttpClient.OnUnauthorized,
       onExpired: HttpClient.OnExpired,
+      final: startingRenewal,
     });
   }
 }

@@ -104,9 +104,7 @@ export async function initiateApp(
   afterSilent = false,
 ): Promise<void> {
   const appInfo: ClientAppInfo = isRecord(response.ClientAppInfo) ? response.ClientAppInfo : {};
-  HttpClient.Token = response.Token;
-  HttpClient.OnUnauthorized = unauthorizedHandler();
-  HttpClient.OnExpired = refreshToken;
+  HttpClient.StartSession(response.Token, unauthorizedHandler(), refreshToken);
 
   const organizationId = organizationIdOf(appInfo);
   const storedOrganization = Number((await readStored(AsyncStorageKeys.orgId)) || 0);
@@ -241,7 +239,7 @@ export async function logout({ store, screen }: LoginContext, error: string): Pr
   await removeStored(AsyncStorageKeys.orgId);
   if (loginType === LoginType.apple) await removeStored(AsyncStorageKeys.__apple_tvn_token);
   screen.setLoginEnabled(false);
-  HttpClient.Token = '';
+  HttpClient.EndSession();
   CustomerSuccessManager.Stop();
   screen.setPassword('');
   screen.setErrorText(error);
