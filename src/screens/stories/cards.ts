@@ -6,6 +6,7 @@ import { Header, type HeaderRecord } from './components/Header';
 import { InfoBoxes, type InfoBoxesRecord } from './components/InfoBoxes';
 import { List, type ListRecord } from './components/List';
 import { LoadingIndicator, type LoadingIndicatorRecord } from './components/LoadingIndicator';
+import { Map, type MapRecord } from './components/Map';
 import { PictureBox, type PictureBoxRecord } from './components/PictureBox';
 import { ProgressBars, type ProgressBarsRecord } from './components/ProgressBars';
 import { Table, type TableRecord } from './components/Table';
@@ -13,6 +14,7 @@ import { Table1x3, type Table1x3Record } from './components/Table1x3';
 import { Table2, type Table2Record } from './components/Table2';
 import { Table2x3, type Table2x3Record } from './components/Table2x3';
 import { Table3, type Table3Record } from './components/Table3';
+import { Trip, type TripRecord } from './components/Trip';
 
 /** The map type that all trip cards of one page share. */
 export type MapType = 'standard' | 'hybrid';
@@ -52,7 +54,9 @@ export type CardRecord =
   | PictureBoxRecord
   | Table2Record
   | Table3Record
-  | LoadingIndicatorRecord;
+  | LoadingIndicatorRecord
+  | MapRecord
+  | TripRecord;
 
 export type CardName = CardRecord['Name'];
 
@@ -79,6 +83,8 @@ export const cards: Record<CardName, CardEntry> = {
   Table2: card(Table2),
   Table3: card(Table3),
   LoadingIndicator: card(LoadingIndicator),
+  Map: card(Map, ['geofenceUnitId'], { selectedOnly: true }),
+  Trip: card(Trip, ['mapType', 'setMapType'], { selectedOnly: true }),
 };
 
 /** A component's `Name`, or "" when it has none: the name that picks its card kind. */

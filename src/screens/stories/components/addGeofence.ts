@@ -29,9 +29,7 @@ export function geofenceOutcome(answer: unknown): GeofenceOutcome {
   ) {
     return { success: false, message: NO_ANSWER_MESSAGE };
   }
-  return answer.includes('already exist')
-    ? { success: false, message: answer }
-    : { success: true };
+  return answer.includes('already exist') ? { success: false, message: answer } : { success: true };
 }
 
 /** Creates a circular geofence around the unit's position. */
