@@ -112,9 +112,7 @@ export const PowerSource = memo(function PowerSource({
           <Text style={[styles.power, { fontSize: Normalize(12) }]}>{powerText}</Text>
         ) : null}
         {isCharging ? (
-          <Text style={{ color: colours.percentText, fontSize: Normalize(12) }}>
-            {percentText}
-          </Text>
+          <Text style={{ color: colours.percentText, fontSize: Normalize(12) }}>{percentText}</Text>
         ) : null}
       </View>
       <View>
