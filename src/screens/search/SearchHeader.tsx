@@ -68,6 +68,8 @@ export function SearchHeader({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Filter"
+        // The blue picture marks a filter that leaves units out; a screen reader says so too.
+        accessibilityState={{ selected: filterPicture === 'filter_blue' }}
         hitSlop={6}
         onPress={onFilter}
       >

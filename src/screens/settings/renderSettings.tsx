@@ -43,10 +43,16 @@ export async function pressBackKey() {
 export async function renderSettingsScreen(
   name: RouteName,
   component: ComponentType<any>,
-  options: { appInfo?: ClientAppInfo; state?: Partial<RootState>; probes?: RouteName[] } = {},
+  options: {
+    appInfo?: ClientAppInfo;
+    state?: Partial<RootState>;
+    probes?: RouteName[];
+    /** Further screens the opened one leads to. */
+    screens?: Partial<Record<RouteName, ComponentType<any>>>;
+  } = {},
 ) {
   const rendered = await renderInStack(
-    { [name]: component },
+    { ...options.screens, [name]: component },
     {
       initialRoute: 'Search',
       probes: ['Search', ...(options.probes ?? [])],
