@@ -117,7 +117,7 @@ describe('connection filter with the focused search', () => {
 
     expect(filter().props.accessibilityState).toMatchObject({ selected: true });
     const searches = get.mock.calls.filter(([url]) => String(url).endsWith('/GetBestMatchUnits'));
-    expect(searches.map(([, params]) => params.filterConnected)).toEqual([
+    expect(searches.map(([, params]) => params?.filterConnected)).toEqual([
       'all units',
       'connected units',
     ]);
