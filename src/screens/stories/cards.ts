@@ -8,6 +8,7 @@ import { List, type ListRecord } from './components/List';
 import { LoadingIndicator, type LoadingIndicatorRecord } from './components/LoadingIndicator';
 import { Map, type MapRecord } from './components/Map';
 import { PictureBox, type PictureBoxRecord } from './components/PictureBox';
+import { PowerDistribution, type PowerDistributionRecord } from './components/PowerDistribution';
 import { ProgressBars, type ProgressBarsRecord } from './components/ProgressBars';
 import { Table, type TableRecord } from './components/Table';
 import { Table1x3, type Table1x3Record } from './components/Table1x3';
@@ -56,7 +57,8 @@ export type CardRecord =
   | Table3Record
   | LoadingIndicatorRecord
   | MapRecord
-  | TripRecord;
+  | TripRecord
+  | PowerDistributionRecord;
 
 export type CardName = CardRecord['Name'];
 
@@ -85,6 +87,7 @@ export const cards: Record<CardName, CardEntry> = {
   LoadingIndicator: card(LoadingIndicator),
   Map: card(Map, ['geofenceUnitId'], { selectedOnly: true }),
   Trip: card(Trip, ['mapType', 'setMapType'], { selectedOnly: true }),
+  PowerDistribution: card(PowerDistribution, ['scrollToAlerts'], { selectedOnly: true }),
 };
 
 /** A component's `Name`, or "" when it has none: the name that picks its card kind. */
