@@ -18,7 +18,7 @@ export const LoadingIndicator = memo(function LoadingIndicator({
 }) {
   return (
     <View style={styles.box}>
-      <ActivityIndicator size={85} color={cardPalette.blue} animating />
+      <ActivityIndicator testID="loading-spinner" size={85} color={cardPalette.blue} animating />
       <Text style={styles.title} numberOfLines={1}>
         {textOf(component.Title)}
       </Text>

@@ -163,8 +163,8 @@ const CellRow = memo(function CellRow({
     paddingBottom: separated || isLast ? 10 : 0,
   };
   return (
-    <View testID="table3-row">
-      <View style={[styles.cells, space]}>
+    <View>
+      <View testID="table3-cells" style={[styles.cells, space]}>
         {cells.map((cell, index) => (
           <Cell key={index} cell={cell} />
         ))}

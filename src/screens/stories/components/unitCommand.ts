@@ -2,11 +2,9 @@ import { setLoadPanel } from '../../../app/store/general';
 import { showPopup } from '../../../app/store/popup';
 import type { AppDispatch } from '../../../app/store/store';
 import { AppSettings } from '../../../config/AppSettings';
-import type { TranslationKey } from '../../../config/translations/en';
+import type { Translate, TranslationKey } from '../../../config/translations';
 import { HttpClient } from '../../../services/HttpClient';
 import { isRecord } from '../../../services/records';
-
-type Translate = (key: TranslationKey) => string;
 
 /** A command identifier as the server sent it, passed back unchanged. */
 export type CommandValue = string | number;

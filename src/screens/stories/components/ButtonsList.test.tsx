@@ -1,0 +1,183 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Popup } from '../../../app/Popup';
+import { setStories } from '../../../app/store/stories';
+import { renderWithStore } from '../../../app/testing';
+import { fakeStoriesApi, story, unit, waitForTest } from '../fakeStoriesApi';
+import { ButtonsList, type ButtonsListRecord } from './ButtonsList';
+import { buttonsListFixtures } from './cardFixtures';
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The card under a store that holds the open unit, with the app's popup above it. */
+async function renderCommands(record: ButtonsListRecord = buttonsListFixtures.commands) {
+  const rendered = await renderWithStore(
+    <>
+      <ButtonsList component={record} />
+      <Popup />
+    </>,
+  );
+  await act(async () => {
+    rendered.store.dispatch(setStories([story('_control')], unit));
+  });
+  return rendered;
+}
+
+/** The app's popup, over the card. */
+const popup = () => within(screen.getByTestId('popup'));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('ButtonsList lines', () => {
+  it('draws each command with its text and button, every line underlined', async () => {
+    await renderCommands();
+    expect(screen.getByText('Commands')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Start',
+      'Reset',
+      'Stop',
+      'Scan',
+    ]);
+    expect(screen.getByText('Start the engine').props.numberOfLines).toBe(1);
+    expect(screen.getAllByTestId('separator')).toHaveLength(4);
+  });
+
+  it.each([
+    ['an allowed line whole, its button working', 0, false],
+    ['a line not allowed at half opacity, its button disabled', 2, true],
+    ['a line without IsAllowed at half opacity, its button disabled', 3, true],
+  ])('draws %s', async (_case, line, faded) => {
+    await renderCommands();
+    const style = StyleSheet.flatten(screen.getAllByTestId('command-line')[line].props.style);
+    expect(style.opacity ?? 1).toBe(faded ? 0.5 : 1);
+    expect(screen.getAllByRole('button')[line].props.accessibilityState?.disabled ?? false).toBe(
+      faded,
+    );
+  });
+
+  it.each([
+    ['not allowed', 'Stop'],
+    ['without IsAllowed', 'Scan'],
+  ])('ignores presses of a command %s', async (_case, name) => {
+    const api = fakeStoriesApi();
+    const { store } = await renderCommands();
+    await press(name);
+    expect(store.getState().popup.isVisible).toBe(false);
+    expect(api.calls).toEqual([]);
+  });
+
+  it('fades a command whose identifier is neither a text nor a number', async () => {
+    await renderCommands({
+      Name: 'ButtonsList',
+      Title: 'Commands',
+      Items: [{ Text: 'Odd', ButtonText: 'Go', Command: { Code: 1 }, IsAllowed: true }],
+    } as unknown as ButtonsListRecord);
+    expect(screen.getByRole('button', { name: 'Go' })).toBeDisabled();
+  });
+});
+
+describe('ButtonsList sending a command', () => {
+  it('asks first, then sends under the overlay and reports the answer', async () => {
+    const api = fakeStoriesApi(() => waitForTest);
+    const { store } = await renderCommands();
+    await press('Start');
+    expect(popup().getByText('Alert')).toBeOnTheScreen();
+    expect(popup().getByText('Are you sure?')).toBeOnTheScreen();
+    expect(api.calls).toEqual([]);
+
+    await fireEvent.press(popup().getByRole('button', { name: 'OK' }));
+    expect(store.getState().general.isLoadPanelVisible).toBe(true);
+    expect(store.getState().popup.isVisible).toBe(false);
+    expect(api.callsOf('ExecuteUnitCommand').map((call) => call.params)).toEqual([
+      { unitId: 7, command: 'ENGINE_START' },
+    ]);
+
+    await act(async () => api.resolve('ExecuteUnitCommand', { IsSuccess: true }));
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+    expect(popup().getByText('Success')).toBeOnTheScreen();
+    expect(popup().getByText('The command is being processed')).toBeOnTheScreen();
+    expect(
+      popup()
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['OK']);
+  });
+
+  it('sends nothing and shows no overlay on Cancel', async () => {
+    const api = fakeStoriesApi(() => ({ IsSuccess: true }));
+    const { store } = await renderCommands();
+    const overlay: boolean[] = [];
+    store.subscribe(() => overlay.push(store.getState().general.isLoadPanelVisible));
+    await press('Start');
+    await fireEvent.press(popup().getByRole('button', { name: 'Cancel' }));
+    expect(api.calls).toEqual([]);
+    expect(overlay).not.toContain(true);
+    expect(store.getState().popup.isVisible).toBe(false);
+  });
+
+  it.each([
+    ['no answer', null, 'Error', 'Something went wrong'],
+    ['a text answer', 'done', 'Error', 'Something went wrong'],
+    [
+      'a failure with only a message',
+      { IsSuccess: false, Message: 'Not connected' },
+      'Error',
+      'Not connected',
+    ],
+    [
+      'a refusal with its texts',
+      { IsSuccess: false, Title: 'Not permitted', Message: 'Ask' },
+      'Not permitted',
+      'Ask',
+    ],
+  ])('reports %s', async (_case, answer, title, message) => {
+    fakeStoriesApi(() => answer);
+    const { store } = await renderCommands();
+    await press('Start');
+    await fireEvent.press(popup().getByRole('button', { name: 'OK' }));
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+    expect(store.getState().popup).toMatchObject({
+      title,
+      message,
+      btnOkText: 'OK',
+      btnCancelText: '',
+    });
+  });
+
+  it('shows an empty title the server sent as it is', async () => {
+    fakeStoriesApi(() => ({ IsSuccess: true, Title: '', Message: 'Queued' }));
+    const { store } = await renderCommands();
+    await press('Start');
+    await fireEvent.press(popup().getByRole('button', { name: 'OK' }));
+    expect(store.getState().popup).toMatchObject({ title: '', message: 'Queued' });
+  });
+
+  it('sends a number command as its number and a text as its text, twice when pressed twice', async () => {
+    const api = fakeStoriesApi(() => ({ IsSuccess: true }));
+    await renderCommands();
+    for (const name of ['Reset', 'Reset', 'Start']) {
+      await press(name);
+      await fireEvent.press(popup().getByRole('button', { name: 'OK' }));
+      await fireEvent.press(popup().getByRole('button', { name: 'OK' }));
+    }
+    expect(api.callsOf('ExecuteUnitCommand').map((call) => call.params)).toEqual([
+      { unitId: 7, command: 17 },
+      { unitId: 7, command: 17 },
+      { unitId: 7, command: 'ENGINE_START' },
+    ]);
+  });
+
+  it('sends for the unit open at the press, not a later one', async () => {
+    const api = fakeStoriesApi(() => ({ IsSuccess: true }));
+    const { store } = await renderCommands();
+    await press('Start');
+    await act(async () => {
+      store.dispatch(setStories([story('_control')], { ...unit, Id: 8 }));
+    });
+    await fireEvent.press(popup().getByRole('button', { name: 'OK' }));
+    expect(api.callsOf('ExecuteUnitCommand')[0].params).toEqual({
+      unitId: 7,
+      command: 'ENGINE_START',
+    });
+  });
+});

@@ -1,0 +1,15 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderWithStore } from '../../../app/testing';
+import { loadingIndicatorFixtures } from './cardFixtures';
+import { LoadingIndicator } from './LoadingIndicator';
+
+describe('LoadingIndicator', () => {
+  it('spins an 85-unit indicator above its one-line caption', async () => {
+    await renderWithStore(<LoadingIndicator component={loadingIndicatorFixtures.loading} />);
+    const spinner = screen.getByTestId('loading-spinner');
+    expect(spinner.props.animating).toBe(true);
+    expect(spinner.props.size).toBe(85);
+    expect(screen.getByText('Loading trips').props.numberOfLines).toBe(1);
+  });
+});
