@@ -66,7 +66,13 @@ export const GeofenceSheet = memo(function GeofenceSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      testID="geofence-modal"
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.sheet}
