@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NamedPicture } from '../../config/NamedPicture';
@@ -13,59 +13,39 @@ type Props = {
   onSelect: (item: string, position: number) => void;
 };
 
-type Place = { top: number; left: number; width: number };
-
-const LIST_WIDTH = 200;
-
-/** A box showing the chosen item; its list opens over the screen, which it does not darken. */
+/** A box showing the chosen item; its list opens over the middle of the screen, which it does not darken. */
 export function DropDownSelectBox({ label, items, position, caption, onSelect }: Props) {
-  const box = useRef<View>(null);
-  const [place, setPlace] = useState<Place | undefined>(undefined);
+  const [isOpen, setOpen] = useState(false);
   const shown = position === undefined ? undefined : items[position];
 
-  const open = () => {
-    const fallback = { top: 120, left: 16, width: LIST_WIDTH };
-    const node = box.current;
-    if (!node) return setPlace(fallback);
-    node.measureInWindow((x, y, width, height) => {
-      const measured = Number.isFinite(y) && width > 0;
-      setPlace(
-        measured
-          ? { top: y + height, left: Math.max(8, x + width - LIST_WIDTH), width: LIST_WIDTH }
-          : fallback,
-      );
-    });
-  };
-
   const choose = (item: string, index: number) => {
-    setPlace(undefined);
+    setOpen(false);
     onSelect(item, index);
   };
 
   return (
     <>
       <Pressable
-        ref={box}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: shown ?? caption }}
         style={styles.box}
-        onPress={open}
+        onPress={() => setOpen(true)}
       >
         <Text style={[styles.value, shown === undefined && styles.caption]} numberOfLines={1}>
           {shown ?? caption}
         </Text>
         <NamedPicture name="dropdown_triangle" width={20} height={20} />
       </Pressable>
-      <Modal transparent visible={place !== undefined} onRequestClose={() => setPlace(undefined)}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={StyleSheet.absoluteFill}
-          onPress={() => setPlace(undefined)}
-        />
-        {place ? (
-          <View style={[styles.list, place]}>
+      <Modal transparent visible={isOpen} onRequestClose={() => setOpen(false)}>
+        <View style={styles.overlay}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+          />
+          <View style={styles.list}>
             <ScrollView>
               {items.map((item, index) => (
                 <Pressable
@@ -81,7 +61,7 @@ export function DropDownSelectBox({ label, items, position, caption, onSelect }:
               ))}
             </ScrollView>
           </View>
-        ) : null}
+        </View>
       </Modal>
     </>
   );
@@ -102,9 +82,11 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1, fontSize: 15, color: '#1B1B1B' },
   caption: { color: '#8A93A6' },
+  // Nothing darkens the screen under the open list.
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: {
-    position: 'absolute',
-    maxHeight: 260,
+    width: 240,
+    maxHeight: 320,
     borderRadius: 8,
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
