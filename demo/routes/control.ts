@@ -16,6 +16,7 @@ import type { DemoService } from '../service';
  *   endSessions=true          every session ends; its tokens are refused
  *   nearbyAsObject=true|false|default
  *   tokenLifetimeMs=N         lifetime of the tokens handed out from now on
+ *   resetUnits=true           every unit forgets the remote commands it was sent
  */
 
 export type ControlParameters = Record<string, string | number | boolean | undefined>;
@@ -85,6 +86,14 @@ export function applyControl(demo: DemoService, parameters: URLSearchParams | Co
     else if (nearby === 'default') demo.nearbyAsObject = undefined;
     else throw new ControlError('nearbyAsObject must be true, false or default.');
     changes.nearbyAsObject = demo.nearbyAsObject ?? 'default';
+  }
+  if (query.get('resetUnits') === 'true') {
+    let changed = 0;
+    for (const unit of demo.fleet.units) {
+      if (Object.keys(unit.controls).length > 0) changed += 1;
+      unit.controls = {};
+    }
+    changes.resetUnits = changed;
   }
   const lifetime = query.get('tokenLifetimeMs');
   if (lifetime !== null) {

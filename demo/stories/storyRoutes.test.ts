@@ -13,6 +13,42 @@ afterAll(() => demo.close());
 const unitOf = (orgId: number, type: string) =>
   demo.fleet.units.find((unit) => unit.orgId === orgId && unit.type.name === type)!;
 
+/** A unit of the type that reports now, so that it can take commands. */
+const connectedUnitOf = (orgId: number, type: string) =>
+  demo.fleet.units.find(
+    (unit) => unit.orgId === orgId && unit.type.name === type && demo.fleet.state(unit).connected,
+  )!;
+
+const send = (unitId: number | string, command?: string) =>
+  call(demo.apiUrl, '/Main/ExecuteUnitCommand', { unitId, command }, { token, method: 'POST' });
+
+type Item = { Command: string; IsAllowed: boolean };
+
+async function commandsOf(unitId: number): Promise<Item[]> {
+  const { body } = await call(
+    demo.apiUrl,
+    '/Main/GetStory',
+    { unitId, storyName: '_control' },
+    { token },
+  );
+  return (body as { Components: { Items: Item[] }[] }).Components[0].Items;
+}
+
+async function engineTable(unitId: number) {
+  const { body } = await call(
+    demo.apiUrl,
+    '/Main/GetStory',
+    { unitId, storyName: 'engine' },
+    { token },
+  );
+  const table = (body as { Components: Record<string, unknown>[] }).Components.find(
+    (component) => component.Name === 'Table3',
+  ) as { Rows: { Values: { Title: string; Text: string }[] }[] };
+  return Object.fromEntries(
+    table.Rows.flatMap((row) => row.Values.map((cell) => [cell.Title, cell.Text])),
+  );
+}
+
 describe('/Main/GetStories and /Main/GetStory', () => {
   it('answers the stories of a unit of the caller’s organization, the id as number or text', async () => {
     const unit = unitOf(3, 'truck');
@@ -65,5 +101,66 @@ describe('/Main/GetStories and /Main/GetStory', () => {
   it('asks for a session', async () => {
     const { body } = await call(demo.apiUrl, '/Main/GetStories', { unitId: unitOf(3, 'truck').id });
     expect(body).toEqual(expect.stringMatching(/^Unauthorized_/));
+  });
+});
+
+describe('/Main/ExecuteUnitCommand', () => {
+  afterEach(async () => {
+    await call(demo.apiUrl, '/Demo/Control', { resetUnits: 'true' }, { method: 'POST' });
+  });
+
+  it('carries out an allowed command: the next stories show the new state', async () => {
+    const truck = connectedUnitOf(3, 'truck');
+    expect(await engineTable(truck.id)).toMatchObject({ Immobilizer: 'Released' });
+    const { body } = await send(truck.id, 'ENGINE_OFF');
+    expect(body).toEqual({ IsSuccess: true, Message: expect.stringContaining(truck.name) });
+    expect(await engineTable(truck.id)).toMatchObject({
+      Immobilizer: 'Engaged',
+      'Engine speed': '0 rpm',
+    });
+    const allowed = Object.fromEntries(
+      (await commandsOf(truck.id)).map((item) => [item.Command, item.IsAllowed]),
+    );
+    expect(allowed).toMatchObject({ ENGINE_OFF: false, ENGINE_ON: true, ENGINE_START: false });
+  });
+
+  it('forgets every command sent when the test control resets the units', async () => {
+    const truck = connectedUnitOf(3, 'truck');
+    await send(truck.id, 'ENGINE_OFF');
+    await call(demo.apiUrl, '/Demo/Control', { resetUnits: 'true' }, { method: 'POST' });
+    expect(await engineTable(truck.id)).toMatchObject({ Immobilizer: 'Released' });
+  });
+
+  it('withholds the commands the user may not send, and refuses them with its own texts', async () => {
+    const armoured = connectedUnitOf(3, 'armoredvehicle');
+    const scan = (await commandsOf(armoured.id)).find((item) => item.Command === 'SCAN_XRAY');
+    expect(scan?.IsAllowed).toBe(false);
+    const { body } = await send(armoured.id, 'SCAN_XRAY');
+    expect(body).toEqual({ IsSuccess: false, Title: 'Not permitted', Message: expect.any(String) });
+  });
+
+  it.each([
+    [
+      'a command the unit does not take',
+      () => send(connectedUnitOf(3, 'truck').id, 'LAUNCH'),
+      200,
+      { IsSuccess: false, Message: expect.any(String) },
+    ],
+    [
+      'no command',
+      () => send(connectedUnitOf(3, 'truck').id),
+      400,
+      { ErrorMessage: expect.any(String) },
+    ],
+    [
+      'another organization’s unit',
+      () => send(unitOf(7, 'generator').id, 'GENERATOR_STOP'),
+      200,
+      { ErrorMessage: expect.any(String) },
+    ],
+  ])('refuses %s', async (_case, request, status, answer) => {
+    const response = await request();
+    expect(response.status).toBe(status);
+    expect(response.body).toEqual(answer);
   });
 });

@@ -8,6 +8,7 @@ import {
   type UnitState,
 } from '../fleet';
 import type { Organization } from '../organizations';
+import { mapComponent } from './mapStories';
 import {
   agoText,
   engineRpm,
@@ -40,6 +41,8 @@ type Context = {
   at: number;
   units: Units;
   organization: Organization | undefined;
+  /** Commands the user may not send. */
+  withheld: ReadonlySet<string>;
 };
 
 type StoryPlan = {
@@ -124,7 +127,7 @@ function header(context: Context, hasCommands: boolean): Component {
         },
     CircleBottom: worst
       ? { Color: alertColours[worst.level], IconURL: '', Text: String(state.alerts.length) }
-      : { Color: green, IconURL: 'local:ok', Text: '' },
+      : { Color: green, IconURL: 'local:alert_ok', Text: '' },
     Title: unit.name,
     Subtitle: `${unit.fleetName} · ${unit.groupName}`,
     SecondarySubtitle: state.moving
@@ -191,6 +194,20 @@ function liveStory(context: Context, hasCommands: boolean): StoryPlan {
       Id: 4,
       Title: 'Readings',
       Items: [
+        ...(unit.type.engine
+          ? [
+              {
+                Name: 'Engine',
+                Value: state.engineOn ? 'Running' : 'Stopped',
+                Color: state.engineOn ? green : grey,
+              },
+              {
+                Name: 'Immobilizer',
+                Value: state.immobilized ? 'Engaged' : 'Released',
+                Color: state.immobilized ? red : green,
+              },
+            ]
+          : []),
         { Name: 'Temperature', Value: units.temperature(state.temperatureC) },
         {
           Name: 'Link',
@@ -238,27 +255,7 @@ function locationStory(context: Context): StoryPlan | undefined {
     icon: 'local:stories_site_status',
     lazy: false,
     components: () => [
-      {
-        Name: 'Map',
-        Id: 10,
-        Title: `Near ${unit.groupName}`,
-        Latitude: position.latitude,
-        Longitude: position.longitude,
-        Zoom: unit.type.name === 'airplane' ? 0.5 : 0.02,
-        IsMobileMap: unit.type.moving,
-        Heading: state.heading,
-        GeofencePermission: 3,
-        Geofences: unit.geofences.map((geofence) => ({
-          Radius: geofence.radius,
-          Coord: { lat: geofence.centre.latitude, lng: geofence.centre.longitude },
-          Type: geofence.type,
-          Coords: geofence.corners.map((corner) => ({
-            lat: corner.latitude,
-            lng: corner.longitude,
-          })),
-        })),
-        Classes: organization?.geofenceClasses ?? null,
-      },
+      mapComponent(unit, state, position, organization),
       {
         Name: 'Table2',
         Id: 11,
@@ -656,7 +653,7 @@ function eventsStory(context: Context): StoryPlan {
 }
 
 function controlStory(context: Context): StoryPlan | undefined {
-  const { fleet, unit, at } = context;
+  const { fleet, unit, at, withheld } = context;
   const commands = fleet.commandsFor(unit, at);
   if (commands.length === 0) return undefined;
   return {
@@ -674,7 +671,7 @@ function controlStory(context: Context): StoryPlan | undefined {
           Text: command.text,
           ButtonText: command.buttonText,
           Command: command.command,
-          IsAllowed: command.allowed,
+          IsAllowed: command.allowed && !withheld.has(command.command),
         })),
       },
     ],
@@ -712,6 +709,8 @@ export type StorySource = {
   organization: Organization | undefined;
   /** The signed-in user's measurement units. */
   dimensions: Dimensions | undefined;
+  /** Commands the signed-in user may not send; none when not given. */
+  withheld?: ReadonlySet<string>;
 };
 
 function contextOf(source: StorySource, unit: Unit, at: number): Context {
@@ -722,6 +721,7 @@ function contextOf(source: StorySource, unit: Unit, at: number): Context {
     at,
     units: unitsOf(source.dimensions),
     organization: source.organization,
+    withheld: source.withheld ?? new Set(),
   };
 }
 
