@@ -1,0 +1,97 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { selectTranslations, setLoadPanel } from '../../app/store/general';
+import { useAppDispatch, useAppSelector } from '../../app/store/store';
+import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
+import { NamedPicture } from '../../config/NamedPicture';
+import type { RootStackParamList } from '../../services/RouteParams';
+import { corporateDomainOf, startCorporateSignIn } from './corporateRequests';
+import { LoginButton } from './LoginButton';
+import { LoginInput } from './LoginInput';
+import { writeStored } from './storedValues';
+
+type Props = StackScreenProps<RootStackParamList, 'CorporateLogin'>;
+
+/** The user name of a corporate user, once: its e-mail domain chooses the identity provider. */
+export function CorporateLoginScreen({ navigation }: Props) {
+  const translations = useAppSelector(selectTranslations);
+  const dispatch = useAppDispatch();
+  const [userName, setUserName] = useState('');
+  const [errorText, setErrorText] = useState('');
+  // Answers that arrive after the screen closed are dropped.
+  const isOpen = useRef(true);
+  useEffect(() => {
+    isOpen.current = true;
+    return () => {
+      isOpen.current = false;
+    };
+  }, []);
+
+  const changeUserName = (text: string) => {
+    setUserName(text);
+    setErrorText('');
+  };
+
+  const loginButtonClicked = async () => {
+    const domain = corporateDomainOf(userName);
+    if (!domain) {
+      setErrorText(translations('noCorporateLoginForUser'));
+      return;
+    }
+    dispatch(setLoadPanel(true));
+    const { ssoToken, hasCorporateSignIn } = await startCorporateSignIn(domain, '');
+    dispatch(setLoadPanel(false));
+    if (!isOpen.current) return;
+    if (!hasCorporateSignIn) {
+      setErrorText(translations('noCorporateLoginForUser'));
+      return;
+    }
+    void writeStored(AsyncStorageKeys.corporateDomain, domain);
+    navigation.replace('Login', { corporateSSOToken: ssoToken, corporateDomain: domain });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={12}
+        style={styles.back}
+        onPress={() => navigation.replace('Login')}
+      >
+        <NamedPicture name="back_button_gray" width={28} height={28} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        {translations('corporate login')}
+      </Text>
+      <LoginInput
+        value={userName}
+        placeholder={translations('username')}
+        image="login_user"
+        inputMode="email"
+        isError={errorText !== ''}
+        onChangeText={changeUserName}
+        returnKeyType="go"
+        onSubmitEditing={() => {
+          if (userName) void loginButtonClicked();
+        }}
+      />
+      <Text style={styles.error}>{errorText}</Text>
+      <LoginButton
+        text={translations('login')}
+        enabled={userName !== ''}
+        onPress={() => void loginButtonClicked()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 28, paddingTop: 12 },
+  // "end" is the right edge, and the left one under right-to-left layout.
+  back: { alignSelf: 'flex-end', padding: 6 },
+  title: { fontSize: 24, fontWeight: '600', color: '#193471', marginTop: 16, marginBottom: 28 },
+  error: { color: '#E53935', fontSize: 12, minHeight: 18, marginTop: 8, marginBottom: 16 },
+});
