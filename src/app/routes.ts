@@ -1,6 +1,7 @@
 import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { CorporateLoginScreen } from '../screens/login/CorporateLoginScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { OrganizationSelectionScreen } from '../screens/login/OrganizationSelectionScreen';
 import { SearchFocusedScreen } from '../screens/search/SearchFocusedScreen';
@@ -45,6 +46,7 @@ export const routes: Route[] = [
     component: OrganizationSelectionScreen,
     transition: 'default',
   },
+  { name: 'CorporateLogin', component: CorporateLoginScreen, transition: 'default' },
   { name: 'InvalidPlatform', component: InvalidPlatformScreen, transition: 'default' },
   { name: 'Search', component: SearchScreen, transition: 'default' },
   { name: 'Stories', component: StoriesScreen, transition: 'default' },
