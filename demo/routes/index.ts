@@ -1,6 +1,7 @@
 import type { Route } from '../http';
 import { backgroundRoutes } from './background';
 import { controlRoutes } from './control';
+import { geofenceRoutes } from './geofences';
 import { hubRoutes } from './hub';
 import { pushRoutes } from './push';
 import { searchRoutes } from './search';
@@ -17,5 +18,6 @@ export const routes: Route[] = [
   ...backgroundRoutes,
   ...pushRoutes,
   ...controlRoutes,
+  ...geofenceRoutes,
   ...hubRoutes,
 ];
