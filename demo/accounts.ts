@@ -84,6 +84,16 @@ export function createAccounts(): Account[] {
       refusal: 'Your account is locked. Please contact your administrator.',
       dimensions: { ...metric },
     },
+    // The account of user id 0, which the client treats as no user for its test actions.
+    {
+      userId: 0,
+      userName: 'zero',
+      password: 'zero',
+      fullName: 'Zoe Zero',
+      email: 'zero@tervane.example',
+      organizationIds: [3],
+      dimensions: { ...metric },
+    },
     {
       userId: 45,
       userName: 'noorg',

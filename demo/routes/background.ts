@@ -1,5 +1,7 @@
 import { badRequest, givenText, json, type Route, type RouteRequest, sessionOf } from '../http';
 
+const notificationTestDelayMs = 300;
+
 function ping() {
   return json(true);
 }
@@ -40,19 +42,24 @@ function setPushData(request: RouteRequest) {
   return json(true);
 }
 
-/** Sends a test push to every device of the signed-in user that wants pushes. */
+/**
+ * Sends a test push to every device of the signed-in user that wants pushes, a moment after
+ * the answer, as a real push service delivers it.
+ */
 function notificationTest(request: RouteRequest) {
   const { demo, query } = request;
   const session = sessionOf(request);
   if (Number(query.get('userId')) !== session.userId) return json(false);
   const account = demo.account(session.userId);
-  demo.push.sendToUser(session.userId, {
-    notification: {
-      title: 'Test notification',
-      body: `Push notifications reach this device${account ? ` for ${account.fullName}` : ''}.`,
-    },
-    data: { orgId: String(session.orgId) },
-  });
+  void demo.sleep(notificationTestDelayMs).then(() =>
+    demo.push.sendToUser(session.userId, {
+      notification: {
+        title: 'Test notification',
+        body: `Push notifications reach this device${account ? ` for ${account.fullName}` : ''}.`,
+      },
+      data: { orgId: String(session.orgId) },
+    }),
+  );
   return json(true);
 }
 
