@@ -71,3 +71,12 @@ describe('a unit held until the session', () => {
     await expect(gate.holdUnitUntilSession(3)).resolves.toBe('open');
   });
 });
+
+it('tells from the first step of a sign-out until the next session starts that one has begun', () => {
+  const gate = freshGate();
+  expect(gate.hasSignOutBegun()).toBe(false);
+  gate.markSignOutBegun();
+  expect(gate.hasSignOutBegun()).toBe(true);
+  gate.markSessionStarted({ OrganizationID: 3 });
+  expect(gate.hasSignOutBegun()).toBe(false);
+});

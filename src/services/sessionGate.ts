@@ -6,6 +6,7 @@ import type { ClientAppInfo } from './records';
  */
 
 let appInfo: ClientAppInfo | undefined;
+let signOutBegun = false;
 let waiting: ((info: ClientAppInfo) => void)[] = [];
 // Only the last notification held before the session opens its unit.
 let latestHold = 0;
@@ -13,9 +14,23 @@ let latestHold = 0;
 /** Called by session start once the session runs and its first screen is shown. */
 export function markSessionStarted(info: ClientAppInfo): void {
   appInfo = info;
+  signOutBegun = false;
   const woken = waiting;
   waiting = [];
   for (const wake of woken) wake(info);
+}
+
+/**
+ * Called as a sign-out begins (a refused session, or the user's own). The screens of the
+ * session that still wait for answers then show no message over the login form.
+ */
+export function markSignOutBegun(): void {
+  signOutBegun = true;
+}
+
+/** Whether a sign-out has begun and no session has started since. */
+export function hasSignOutBegun(): boolean {
+  return signOutBegun;
 }
 
 export function hasSessionStarted(): boolean {

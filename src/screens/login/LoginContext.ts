@@ -2,6 +2,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { AppDispatch, RootState } from '../../app/store/store';
 import type { RootStackParamList } from '../../services/RouteParams';
+import type { SignInGuard } from './signInGuard';
 
 /** The login screen's own state, as the sign-in operations change it. */
 export type LoginScreenControls = {
@@ -13,6 +14,8 @@ export type LoginScreenControls = {
   setSsoAddress(address: string): void;
   setLastLogo(address: string | undefined): void;
   setResetPasswordUrl(address: string): void;
+  /** Counts the user's edits of the two fields, so that what the user typed is never overwritten. */
+  fieldEdits(): number;
 };
 
 export type LoginNavigation = Pick<
@@ -25,4 +28,6 @@ export type LoginContext = {
   store: { dispatch: AppDispatch; getState(): RootState };
   navigation: LoginNavigation;
   screen: LoginScreenControls;
+  /** Lets one sign-in attempt run at a time: every sign-in start goes through it. */
+  signInGuard: SignInGuard;
 };

@@ -117,6 +117,22 @@ describe('the form', () => {
     expect(screen.queryByText('The user name or password is incorrect.')).toBeNull();
   });
 
+  it('sends one sign-in for a double tap, and takes a new tap once the first has ended', async () => {
+    const finishLogin = holdLoginAnswer();
+    await renderLogin();
+    await fireEvent.changeText(screen.getByPlaceholderText('Username'), 'jane');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await fireEvent.press(loginButton());
+    await fireEvent.press(loginButton());
+    expect(server.requestsTo('/Main/Login')).toHaveLength(1);
+
+    await finishLogin({ ErrorMessage: 'No' });
+    server.answer('/Main/Login', { ErrorMessage: 'No' });
+    await fireEvent.press(loginButton());
+    await act(async () => undefined);
+    expect(server.requestsTo('/Main/Login')).toHaveLength(2);
+  });
+
   it('after a refused session shows the reason, the last user name and a disabled button', async () => {
     device.keys.set('loginUsername', 'jane&Acme');
     device.keys.set('loginType', 'Regular');

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -12,6 +12,7 @@ import { LoginLoading } from './LoginLoading';
 import { openResetPassword, startLoginScreen } from './loginStartup';
 import { LoginWebSignIn } from './LoginWebSignIn';
 import { regularLogin } from './regularLogin';
+import { SignInGuard } from './signInGuard';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
@@ -30,6 +31,7 @@ export function LoginScreen({ navigation, route }: Props) {
   const [ssoAddress, setSsoAddress] = useState('');
   const [lastLogo, setLastLogo] = useState<string | undefined>(undefined);
   const [resetPasswordUrl, setResetPasswordUrl] = useState('');
+  const fieldEdits = useRef(0);
 
   const context = useMemo<LoginContext>(
     () => ({
@@ -44,19 +46,25 @@ export function LoginScreen({ navigation, route }: Props) {
         setSsoAddress,
         setLastLogo,
         setResetPasswordUrl,
+        fieldEdits: () => fieldEdits.current,
       },
+      signInGuard: new SignInGuard(),
     }),
     [store, navigation],
   );
+  /** Every sign-in start of the form: one attempt at a time. */
+  const startSignIn = (attempt: () => Promise<unknown>) => void context.signInGuard.run(attempt);
 
   useEffect(() => startLoginScreen(context, params), [context, params]);
 
   const changeUserName = (text: string) => {
+    fieldEdits.current += 1;
     setUserName(text);
     setLoginEnabled(text !== '' && password !== '');
     setErrorText('');
   };
   const changePassword = (text: string) => {
+    fieldEdits.current += 1;
     setPassword(text);
     setLoginEnabled(userName !== '' && text !== '');
     setErrorText('');
@@ -78,7 +86,7 @@ export function LoginScreen({ navigation, route }: Props) {
         lastLogoUrl={lastLogo}
         onChangeUserName={changeUserName}
         onChangePassword={changePassword}
-        onLogin={() => void regularLogin(context, userName, password)}
+        onLogin={() => startSignIn(() => regularLogin(context, userName, password))}
         onForgotPassword={() => openResetPassword(resetPasswordUrl)}
         onGoogle={notYetAvailable}
         onMicrosoft={notYetAvailable}

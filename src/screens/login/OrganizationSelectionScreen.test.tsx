@@ -4,6 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ComponentProps, useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { finishTransitions, renderWithStore } from '../../app/testing';
@@ -14,6 +15,18 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 function LoginProbe({ route }: { route: { params?: unknown } }) {
   return <Text>{`Login ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+type SelectionProps = ComponentProps<typeof OrganizationSelectionScreen>;
+
+/** The navigation handle the selection screen was given. */
+const given: { navigation?: SelectionProps['navigation'] } = {};
+
+function Selection(props: SelectionProps) {
+  useEffect(() => {
+    given.navigation = props.navigation;
+  });
+  return <OrganizationSelectionScreen {...props} />;
 }
 
 /** The login screen with the selection opened on top of it, as a sign-in opens it. */
@@ -32,7 +45,7 @@ async function renderSelection(orgList: string[]) {
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Login" component={LoginProbe} />
-        <Stack.Screen name="Login/OrganizationSelection" component={OrganizationSelectionScreen} />
+        <Stack.Screen name="Login/OrganizationSelection" component={Selection} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -68,6 +81,16 @@ it('signs in again on a fresh login screen for the chosen name, untrimmed', asyn
     name: 'Login',
     params: { loginType: 'Google', selectedOrg: ' Beta Fleet ' },
   });
+});
+
+it('starts one sign-in for a double tap on Login', async () => {
+  await renderSelection(['Acme']);
+  await choose('Acme');
+  // The screen stays while both taps land, as it does for the frames until it goes away.
+  const reset = jest.spyOn(given.navigation!, 'reset').mockImplementation(() => undefined);
+  await fireEvent.press(loginButton());
+  await fireEvent.press(loginButton());
+  expect(reset).toHaveBeenCalledTimes(1);
 });
 
 it.each([

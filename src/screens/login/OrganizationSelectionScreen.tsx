@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NamedPicture } from '../../config/NamedPicture';
@@ -27,8 +27,14 @@ export function OrganizationSelectionScreen({ navigation, route }: Props) {
     }, [navigation]),
   );
 
-  const login = () =>
+  // The fresh login screen makes the one sign-in for the choice; a second tap while this screen
+  // goes away would start another.
+  const leaving = useRef(false);
+  const login = () => {
+    if (leaving.current) return;
+    leaving.current = true;
     navigation.reset({ index: 0, routes: [{ name: 'Login', params: { loginType, selectedOrg } }] });
+  };
 
   return (
     <View style={styles.screen}>

@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 import { AppSettings } from '../../config/AppSettings';
 import { secureStore } from '../../platform/secureStore';
 import { systemSettings } from '../../platform/systemSettings';
+import { HttpClient } from '../../services/HttpClient';
 import type { SignInResponse } from '../../services/records';
 import {
   getResetPasswordUrl,
@@ -335,6 +336,14 @@ describe('start-up by route parameters', () => {
       method: 'GET',
       query: { loginPageUrl: AppSettings.Get('TervaneHub'), language: 'es' },
     });
+  });
+
+  it('after a refused session asks for the reset-password address without the refused token', async () => {
+    HttpClient.StartSession('refused-token', jest.fn(), jest.fn());
+    server.answer('/Main/GetResetPasswordAuthenticationUrl', 'https://hub.test/reset');
+    const { state } = await start({ isLoggedOut: true, error: 'SessionEnded' });
+    expect(server.requestsTo('/Main/GetResetPasswordAuthenticationUrl')[0].token).toBe('');
+    expect(state.resetPasswordUrl).toBe('https://hub.test/reset');
   });
 
   it('an empty stored logo is no logo', async () => {

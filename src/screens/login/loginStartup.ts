@@ -89,13 +89,13 @@ export async function autoLogin(context: LoginContext): Promise<void> {
  */
 export function startLoginScreen(context: LoginContext, params: LoginRouteParams): () => void {
   const { screen } = context;
+  // The sign-out ends the session here before anything else asks the server, so that no
+  // request of this screen carries the ended token.
+  if (params?.isLoggedOut) void logout(context, params.error ?? '');
   void initLastLogo(context);
   void getResetPasswordUrl(context);
+  if (params?.isLoggedOut) return () => undefined;
 
-  if (params?.isLoggedOut) {
-    void logout(context, params.error ?? '');
-    return () => undefined;
-  }
   if (params?.loginType && params.selectedOrg) {
     screen.setLoading(true);
     void silentLoginByType(context, params.loginType, params.selectedOrg);

@@ -5,8 +5,9 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { CustomerSuccessManager } from '../../services/CustomerSuccessManager';
 import { HttpClient } from '../../services/HttpClient';
 import type { UnitSummary } from '../../services/records';
-import { markSessionStarted } from '../../services/sessionGate';
+import { hasSignOutBegun, markSessionStarted } from '../../services/sessionGate';
 import { SystemHelper } from '../../services/SystemHelper';
+import { regularLogin } from './regularLogin';
 import { initiateApp, initiateSearchUnits, logout, type SessionAnswer } from './sessionStart';
 import {
   callOrder,
@@ -98,6 +99,8 @@ describe('session start', () => {
       index: 0,
       routes: [{ name: 'Login', params: { isLoggedOut: true, error: 'PasswordChanged' } }],
     });
+    // The screens still waiting for answers show nothing over the login form.
+    expect(hasSignOutBegun()).toBe(true);
   });
 
   it('with the stored organization restores the lists and keeps the store otherwise', async () => {
@@ -287,51 +290,52 @@ describe('sign-out', () => {
         dimensionsDataSource: [],
       },
     });
-    HttpClient.Token = 'session-token';
-    HttpClient.OnUnauthorized = jest.fn();
-    HttpClient.OnExpired = jest.fn(async () => 'new-token');
+    HttpClient.StartSession(
+      'session-token',
+      jest.fn(),
+      jest.fn(async () => 'new-token'),
+    );
     return fake;
   }
 
-  it('runs its steps in order and shows the form with the last user name and the reason', async () => {
+  it('ends the session here at once, shows the form, forgets the sign-in and tells the server last', async () => {
     seed(signedIn);
     device.credentials = { username: 'jane&Acme', password: 'secret' };
     const { context, screen, state } = signedInContext(11);
 
-    await logout(context, 'PasswordChanged');
+    const signingOut = logout(context, 'PasswordChanged');
+    expect([HttpClient.Token, HttpClient.OnUnauthorized, HttpClient.OnExpired]).toEqual([
+      '',
+      undefined,
+      undefined,
+    ]);
+    expect(hasSignOutBegun()).toBe(true);
+    await signingOut;
 
-    // The server hears of it first, while the old token still goes with the call.
-    expect(server.fetchMock.mock.invocationCallOrder[0]).toBeLessThan(
-      screen.setUserName.mock.invocationCallOrder[0],
-    );
     expect(
       callOrder({
         setUserName: screen.setUserName,
-        remove: jest.mocked(keyValueStore.removeItem),
-        setLoginEnabled: screen.setLoginEnabled,
-        stop: jest.mocked(CustomerSuccessManager.Stop),
         setPassword: screen.setPassword,
+        setLoginEnabled: screen.setLoginEnabled,
         setErrorText: screen.setErrorText,
+        remove: jest.mocked(keyValueStore.removeItem),
+        stop: jest.mocked(CustomerSuccessManager.Stop),
+        fetch: server.fetchMock,
       }),
     ).toEqual([
       'setUserName("jane&Acme")',
+      'setPassword("")',
+      'setLoginEnabled(false)',
+      'setErrorText("PasswordChanged")',
       'remove("loginUsername")',
       'remove("orgId")',
-      'setLoginEnabled(false)',
       'stop()',
-      'setPassword("")',
-      'setErrorText("PasswordChanged")',
       'remove("loginType")',
       'remove("lastViewedUnit")',
+      expect.stringMatching(/^fetch\("http[^"]*\/Main\/Logout\?userId=11&deviceToken=push-token"/),
     ]);
-    expect(server.requestsTo('/Main/Logout')).toEqual([
-      {
-        method: 'GET',
-        path: '/Main/Logout',
-        query: { userId: '11', deviceToken: 'push-token' },
-        token: 'session-token',
-      },
-    ]);
+    // The old token still goes with the notice.
+    expect(server.requestsTo('/Main/Logout')[0].token).toBe('session-token');
     expect(state).toMatchObject({
       userName: 'jane&Acme',
       password: '',
@@ -339,9 +343,70 @@ describe('sign-out', () => {
       errorText: 'PasswordChanged',
     });
     expect(device.credentials).toBeNull();
-    expect(HttpClient.Token).toBe('');
-    expect(HttpClient.OnUnauthorized).toBeUndefined();
-    expect(HttpClient.OnExpired).toBeUndefined();
+  });
+
+  it('leaves a sign-in made while the server is told with its session, token and keys', async () => {
+    seed(signedIn);
+    device.credentials = { username: 'jane&Acme', password: 'secret' };
+    let tellServer!: (reply: unknown) => void;
+    server.answer('/Main/Logout', () => new Promise((resolve) => (tellServer = resolve)));
+    server.answer('/Main/Login', {
+      Token: 'fresh-token',
+      ClientAppInfo: { UserID: 12, OrganizationID: 4 },
+    });
+    const { context, type, navigation } = signedInContext(11);
+
+    const signingOut = logout(context, 'SessionEnded');
+    await settle();
+    expect(server.requestsTo('/Main/Logout')).toHaveLength(1);
+    type('userName', 'bob');
+    type('password', 'pw');
+    await context.signInGuard.run(() => regularLogin(context, 'bob', 'pw'));
+    expect(navigation.replace).toHaveBeenCalledWith('Search');
+    tellServer(true);
+    await signingOut;
+
+    expect(HttpClient.Token).toBe('fresh-token');
+    expect(HttpClient.OnUnauthorized).toBeDefined();
+    expect(HttpClient.OnExpired).toBeDefined();
+    expect(device.keys.get('orgId')).toBe('4');
+    expect(device.keys.get('loginType')).toBe('Regular');
+    expect(device.keys.get('loginUsername')).toBe('bob');
+    expect(device.credentials).toEqual({ username: 'bob', password: 'pw' });
+    // The next request goes with the new session, and nothing sends the user back.
+    server.answer('/Main/Ping', true);
+    await HttpClient.Get('http://api.test/Main/Ping');
+    expect(server.requestsTo('/Main/Ping')[0].token).toBe('fresh-token');
+    expect(SystemHelper.NavigatorRef.reset).not.toHaveBeenCalled();
+  });
+
+  it('keeps what the user typed while it read the last sign-in', async () => {
+    seed(signedIn);
+    let giveLoginType!: (value: string) => void;
+    jest
+      .mocked(keyValueStore.getItem)
+      .mockImplementationOnce(() => new Promise((resolve) => (giveLoginType = resolve)));
+    const { context, state, type } = signedInContext(11);
+
+    const signingOut = logout(context, 'SessionEnded');
+    type('userName', 'bob');
+    type('password', 'pw');
+    giveLoginType('Regular');
+    await signingOut;
+
+    expect(state).toMatchObject({ userName: 'bob', password: 'pw', errorText: '' });
+    expect(device.keys.has('loginUsername')).toBe(false);
+    expect(device.keys.has('loginType')).toBe(false);
+  });
+
+  it('holds off a sign-in until it has forgotten the last one', async () => {
+    seed(signedIn);
+    const { context } = signedInContext(11);
+    const signingOut = logout(context, '');
+    const attempt = jest.fn(async () => undefined);
+    await expect(context.signInGuard.run(attempt)).resolves.toBe(false);
+    await signingOut;
+    await expect(context.signInGuard.run(attempt)).resolves.toBe(true);
   });
 
   it('leaves the session record, the unit lists and the settings as they are', async () => {
@@ -370,8 +435,10 @@ describe('sign-out', () => {
     server.answer('/Main/RefreshToken', 'new-token');
     const { context } = signedInContext(11);
     const refused = HttpClient.OnUnauthorized;
+    const expired = HttpClient.OnExpired;
     await logout(context, '');
     expect(refused).not.toHaveBeenCalled();
+    expect(expired).not.toHaveBeenCalled();
     expect(server.requestsTo('/Main/RefreshToken')).toHaveLength(0);
     expect(server.requestsTo('/Main/Logout')[0].token).toBe('session-token');
   });

@@ -7,7 +7,7 @@ import {
   setSearch,
   setSearchText,
 } from '../../app/store/search';
-import type { AppDispatch, RootState } from '../../app/store/store';
+import type { AppDispatch } from '../../app/store/store';
 import { resetStories } from '../../app/store/stories';
 import { AppSettings } from '../../config/AppSettings';
 import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
@@ -22,7 +22,7 @@ import {
   type SignInResponse,
   type UnitSummary,
 } from '../../services/records';
-import { markSessionStarted } from '../../services/sessionGate';
+import { markSessionStarted, markSignOutBegun } from '../../services/sessionGate';
 import { SystemHelper } from '../../services/SystemHelper';
 import { parseUnitIds } from '../../services/unitLists';
 import { removeCrendentialsFromDevice } from './credentials';
@@ -63,6 +63,7 @@ function unauthorizedHandler(): (reason: string) => void {
   return (reason) => {
     if (handled) return;
     handled = true;
+    markSignOutBegun();
     SystemHelper.NavigatorRef.reset({
       index: 0,
       routes: [{ name: 'Login', params: { isLoggedOut: true, error: reason } }],
@@ -214,34 +215,50 @@ export async function removeAsyncStorageValues(): Promise<void> {
   ]);
 }
 
-/** Tells the server that this device no longer receives the signed-in user's pushes. */
-export async function removeDeviceTokenFromUser(getState: () => RootState): Promise<void> {
-  const userId = getState().general.appInfo.UserID;
+/**
+ * Tells the server that this device no longer receives the user's pushes, with the token of
+ * the session that ended.
+ */
+export async function removeDeviceTokenFromUser(
+  userId: unknown,
+  sessionToken: string,
+): Promise<void> {
   if (typeof userId !== 'number' || userId === 0) return;
   const deviceToken = await GetFCMToken();
   // The answer, or its absence, does not change the sign-out.
-  await HttpClient.Get(mobileApi('Logout'), { userId, deviceToken });
+  await HttpClient.GetWithToken(sessionToken, mobileApi('Logout'), { userId, deviceToken });
 }
 
-/**
- * Sign-out, on the login screen: ends the session at the server and in the HTTP client,
- * forgets the stored sign-in and shows the form with the last user name and the given text.
- */
-export async function logout({ store, screen }: LoginContext, error: string): Promise<void> {
-  // The server refuses the old token with "Unauthorized_", which must not sign out again;
-  // the token itself still goes with the call.
-  HttpClient.OnUnauthorized = undefined;
-  HttpClient.OnExpired = undefined;
-  await removeDeviceTokenFromUser(() => store.getState());
+/** The sign-out on this device: the form for the next sign-in, and the stored sign-in forgotten. */
+async function forgetSession({ screen }: LoginContext, error: string): Promise<void> {
+  const edits = screen.fieldEdits();
   const loginType = await readStored(AsyncStorageKeys.loginType);
-  screen.setUserName((await readStored(AsyncStorageKeys.loginUsername)) ?? '');
+  const lastUserName = (await readStored(AsyncStorageKeys.loginUsername)) ?? '';
+  // What the user has typed meanwhile stays as typed.
+  if (screen.fieldEdits() === edits) {
+    screen.setUserName(lastUserName);
+    screen.setPassword('');
+    screen.setLoginEnabled(false);
+    screen.setErrorText(error);
+  }
   await removeStored(AsyncStorageKeys.loginUsername);
   await removeStored(AsyncStorageKeys.orgId);
   if (loginType === LoginType.apple) await removeStored(AsyncStorageKeys.__apple_tvn_token);
-  screen.setLoginEnabled(false);
-  HttpClient.EndSession();
   CustomerSuccessManager.Stop();
-  screen.setPassword('');
-  screen.setErrorText(error);
   await removeAsyncStorageValues();
+}
+
+/**
+ * Sign-out, on the login screen: ends the session in the HTTP client at once, shows the form
+ * with the last user name and the given text, forgets the stored sign-in, and then tells the
+ * server. Everything on the device is undone before a new sign-in can start, so the server's
+ * answer, however late, touches no newer session; the screen's own requests no longer carry
+ * the ended token.
+ */
+export async function logout(context: LoginContext, error: string): Promise<void> {
+  const ended = HttpClient.EndSession();
+  markSignOutBegun();
+  const userId = context.store.getState().general.appInfo.UserID;
+  await context.signInGuard.run(() => forgetSession(context, error));
+  await removeDeviceTokenFromUser(userId, ended.token);
 }

@@ -5,6 +5,7 @@ import { CustomerSuccessManager } from '../../services/CustomerSuccessManager';
 import { HttpClient } from '../../services/HttpClient';
 import { SystemHelper } from '../../services/SystemHelper';
 import type { LoginContext, LoginScreenControls } from './LoginContext';
+import { SignInGuard } from './signInGuard';
 
 /** Test support for the sign-in operations: a fake server, a login screen's state, a log. */
 
@@ -66,7 +67,10 @@ export function fakeServer() {
 
 export type FakeServer = ReturnType<typeof fakeServer>;
 
-/** A login screen's state as the operations leave it, with every setter a mock. */
+/**
+ * A login screen's state as the operations leave it, with every setter a mock; `type` edits a
+ * field as the user does.
+ */
 export function fakeLoginContext(preloadedState?: Partial<RootState>) {
   const store = createAppStore(preloadedState);
   const state = {
@@ -79,6 +83,7 @@ export function fakeLoginContext(preloadedState?: Partial<RootState>) {
     lastLogo: undefined as string | undefined,
     resetPasswordUrl: '',
   };
+  let edits = 0;
   const setter = <K extends keyof typeof state>(key: K) =>
     jest.fn((value: (typeof state)[K]) => {
       state[key] = value;
@@ -92,10 +97,16 @@ export function fakeLoginContext(preloadedState?: Partial<RootState>) {
     setSsoAddress: setter('ssoAddress'),
     setLastLogo: setter('lastLogo'),
     setResetPasswordUrl: setter('resetPasswordUrl'),
+    fieldEdits: () => edits,
   } satisfies LoginScreenControls;
   const navigation = { replace: jest.fn(), push: jest.fn() };
-  const context: LoginContext = { store, navigation, screen };
-  return { context, store, state, screen, navigation };
+  const signInGuard = new SignInGuard();
+  const context: LoginContext = { store, navigation, screen, signInGuard };
+  const type = (field: 'userName' | 'password', text: string) => {
+    state[field] = text;
+    edits += 1;
+  };
+  return { context, store, state, screen, navigation, type };
 }
 
 /** The calls of several mocks, named, in the order they happened. */
