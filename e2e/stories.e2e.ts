@@ -63,7 +63,10 @@ test('a unit opened from the search shows its stories, pages by swipe and tab, a
   page,
 }) => {
   await openUnit(page);
-  await expect(page.getByRole('tab')).toHaveText(storyTabs);
+  // A tab may carry its story's alert badge, a number that comes and goes with the readings.
+  await expect(page.getByRole('tab')).toHaveText(
+    storyTabs.map((name) => new RegExp(`^\\d*${name}$`)),
+  );
   const headerTitle = page.getByText(unitName).last();
   await expect(headerTitle).toBeInViewport();
   await expectSelected(page, 'Live', 0);
