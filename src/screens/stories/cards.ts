@@ -10,6 +10,7 @@ import { Map, type MapRecord } from './components/Map';
 import { PictureBox, type PictureBoxRecord } from './components/PictureBox';
 import { PowerDistribution, type PowerDistributionRecord } from './components/PowerDistribution';
 import { ProgressBars, type ProgressBarsRecord } from './components/ProgressBars';
+import { ShelterStatus, type ShelterStatusRecord } from './components/ShelterStatus';
 import { Table, type TableRecord } from './components/Table';
 import { Table1x3, type Table1x3Record } from './components/Table1x3';
 import { Table2, type Table2Record } from './components/Table2';
@@ -58,7 +59,8 @@ export type CardRecord =
   | LoadingIndicatorRecord
   | MapRecord
   | TripRecord
-  | PowerDistributionRecord;
+  | PowerDistributionRecord
+  | ShelterStatusRecord;
 
 export type CardName = CardRecord['Name'];
 
@@ -88,6 +90,7 @@ export const cards: Record<CardName, CardEntry> = {
   Map: card(Map, ['geofenceUnitId'], { selectedOnly: true }),
   Trip: card(Trip, ['mapType', 'setMapType'], { selectedOnly: true }),
   PowerDistribution: card(PowerDistribution, ['scrollToAlerts'], { selectedOnly: true }),
+  ShelterStatus: card(ShelterStatus),
 };
 
 /** A component's `Name`, or "" when it has none: the name that picks its card kind. */

@@ -11,7 +11,6 @@ import {
   countPowerSources,
   existingSource,
   isDelivering,
-  percentOf,
   type PowerSourceField,
   powerSourceFields,
   powerSourcePictures,
@@ -19,7 +18,7 @@ import {
   sitePicture,
 } from './powerSite';
 import { PowerSource } from './PowerSource';
-import { objectOf, textOf } from './recordFields';
+import { numberOf, objectOf, textOf } from './recordFields';
 import { switchStory } from './switchStory';
 
 /** The power-distribution card: a site and the sources that feed it. */
@@ -83,7 +82,8 @@ export const PowerDistribution = memo(function PowerDistribution({
         <View style={{ marginTop: Normalize(30), gap: Normalize(14) }}>
           {sources.map(({ field, source }, index) => {
             const isCharging = field === 'Battery' && source.IsCharging === true;
-            const percent = percentOf(source.Percent);
+            // A share that is not a number counts as none.
+            const percent = numberOf(source.Percent) ?? 0;
             const story = textOf(source.Story);
             return (
               // Each source stands above the ones under it, whose connectors pass behind it.

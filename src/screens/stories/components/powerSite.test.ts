@@ -3,7 +3,6 @@ import {
   countPowerSources,
   getColor,
   isDelivering,
-  percentOf,
   powerSourcePictures,
   sitePicture,
 } from './powerSite';
@@ -66,14 +65,5 @@ describe('the power site rules', () => {
   ])('colours and pictures %s', (_case, percent, charging, colours, delivering) => {
     expect(getColor(percent, charging)).toEqual(colours);
     expect(isDelivering(percent, charging)).toBe(delivering);
-  });
-
-  it.each([
-    [12.5, 12.5],
-    ['40', 0],
-    [Number.NaN, 0],
-    [null, 0],
-  ])('reads the share %p as %p', (value, share) => {
-    expect(percentOf(value)).toBe(share);
   });
 });

@@ -66,11 +66,6 @@ export function countPowerSources(site: SiteFlags & Partial<Record<PowerSourceFi
   return powerSourceFields.filter((field) => existingSource(site, field) !== undefined).length;
 }
 
-/** A source's share as a number; anything else counts as no share. */
-export function percentOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The source's active picture shows while it delivers power, or while the battery charges. */
 export function isDelivering(percent: number, isCharging: boolean): boolean {
   return percent > 0 || isCharging;
