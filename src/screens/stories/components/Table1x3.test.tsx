@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../../app/testing';
@@ -36,10 +36,12 @@ describe('Table1x3', () => {
       TitleIconURL: '',
       Columns: [{ ...speed, IconURL: remotePicture }, ...others],
     });
+    await fireEvent(screen.getAllByTestId('table-column')[0], 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 110, height: 80 } },
+    });
     const pictures = screen.getAllByTestId('smart-image');
     expect(pictures).toHaveLength(2);
-    // The test window is 750 wide: (750 - 60) / 3 columns / 5.
-    expect(styleOf('smart-image')).toMatchObject({ width: 46, height: 18 });
+    expect(styleOf('smart-image', 1)).toMatchObject({ width: 22, height: 18 });
   });
 
   it('draws no line and no row block without rows', async () => {

@@ -7,7 +7,7 @@ import { cardPalette } from './cardPalette';
 import { CardTitle } from './CardTitle';
 import { objectsOf, textOf, textsOf } from './recordFields';
 import { Separator } from './Separator';
-import { useColumnWidth } from './useColumnWidth';
+import { useLayoutWidth } from './useLayoutWidth';
 
 /** Side-by-side columns of values, with optional rows of a title and a text under them. */
 export type Table1x3Record = {
@@ -26,7 +26,6 @@ type Table1x3Row = { Title?: string; Text?: string };
 export const Table1x3 = memo(function Table1x3({ component }: { component: Table1x3Record }) {
   const columns = objectsOf(component.Columns);
   const rows = objectsOf(component.Rows);
-  const columnWidth = useColumnWidth(columns.length);
   return (
     <CardFrame>
       <CardTitle
@@ -37,7 +36,7 @@ export const Table1x3 = memo(function Table1x3({ component }: { component: Table
       />
       <View style={styles.columns}>
         {columns.map((column, index) => (
-          <Column key={index} column={column} pictureWidth={columnWidth / 5} />
+          <Column key={index} column={column} />
         ))}
       </View>
       {rows.length > 0 ? (
@@ -62,16 +61,13 @@ export const Table1x3 = memo(function Table1x3({ component }: { component: Table
   );
 });
 
-const Column = memo(function Column({
-  column,
-  pictureWidth,
-}: {
-  column: Partial<Table1x3Column>;
-  pictureWidth: number;
-}) {
+const Column = memo(function Column({ column }: { column: Partial<Table1x3Column> }) {
+  // The column's pictures take a fifth of its width.
+  const [width, onLayout] = useLayoutWidth();
+  const pictureWidth = width / 5;
   const icon = textOf(column.IconURL);
   return (
-    <View style={styles.column}>
+    <View style={styles.column} onLayout={onLayout} testID="table-column">
       <Text style={styles.caption} numberOfLines={2}>
         {textOf(column.Name)}
       </Text>

@@ -6,7 +6,7 @@ import { CardFrame } from './CardFrame';
 import { cardPalette } from './cardPalette';
 import { colourOf, objectsOf, textOf, textsOf } from './recordFields';
 import { Separator } from './Separator';
-import { useColumnWidth } from './useColumnWidth';
+import { useLayoutWidth } from './useLayoutWidth';
 
 /** Side-by-side coloured columns without a title; each column as long as its own values. */
 export type Table2x3Record = {
@@ -19,29 +19,25 @@ type Table2x3Column = { Name?: string; IconURL?: string; Color?: string; Values?
 
 export const Table2x3 = memo(function Table2x3({ component }: { component: Table2x3Record }) {
   const columns = objectsOf(component.Columns);
-  const columnWidth = useColumnWidth(columns.length);
   return (
     <CardFrame>
       <View style={styles.columns}>
         {columns.map((column, index) => (
-          <Column key={index} column={column} pictureWidth={columnWidth / 5} />
+          <Column key={index} column={column} />
         ))}
       </View>
     </CardFrame>
   );
 });
 
-const Column = memo(function Column({
-  column,
-  pictureWidth,
-}: {
-  column: Partial<Table2x3Column>;
-  pictureWidth: number;
-}) {
+const Column = memo(function Column({ column }: { column: Partial<Table2x3Column> }) {
+  // The column's pictures take a fifth of its width.
+  const [width, onLayout] = useLayoutWidth();
+  const pictureWidth = width / 5;
   const icon = textOf(column.IconURL);
   const colour = colourOf(column.Color) ?? cardPalette.text;
   return (
-    <View style={styles.column} testID="table-column">
+    <View style={styles.column} onLayout={onLayout} testID="table-column">
       <View style={styles.head}>
         {icon ? <SmartImage source={icon} width={pictureWidth} height={18} /> : null}
         <Text style={styles.caption} numberOfLines={2}>
