@@ -2,6 +2,7 @@ import { setSearchCriteria } from '../../app/store/search';
 import { createAppStore } from '../../app/store/store';
 import { HttpClient } from '../../services/HttpClient';
 import type { UnitSummary } from '../../services/records';
+import { markSessionStarted, markSignOutBegun } from '../../services/sessionGate';
 import { FocusedSearch, SEARCH_DELAY_MS } from './FocusedSearch';
 
 const clusters = [
@@ -48,6 +49,7 @@ async function openSearch() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  markSessionStarted({ OrganizationID: 3 });
   answers = {
     GetSearchClusters: clusters,
     GetSearchGroupsByCluster: groups,
@@ -307,6 +309,23 @@ describe('answers', () => {
     });
     expect(search.getSnapshot().nothingFound).toBe(false);
   });
+});
+
+it.each([
+  ['a refusal', 'Unauthorized_Your session has ended_'],
+  ['no answer', null],
+])('once a sign-out has begun, shows nothing for %s', async (_case, answer) => {
+  const { store, search } = await openSearch();
+  get.mockImplementation(async (url: string) => {
+    if (operation(url) !== 'GetBestMatchUnits') return answers[operation(url)] ?? null;
+    // The session's handler begins the sign-out as the refusal comes in.
+    markSignOutBegun();
+    return answer;
+  });
+  search.changeText('a');
+  await settle(SEARCH_DELAY_MS);
+  expect(store.getState().popup.isVisible).toBe(false);
+  expect(store.getState().general.isLoadPanelVisible).toBe(false);
 });
 
 describe('clusters and groups', () => {

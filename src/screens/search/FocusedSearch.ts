@@ -4,6 +4,7 @@ import { setSearch, setSearchText } from '../../app/store/search';
 import type { AppStore } from '../../app/store/store';
 import { AppSettings } from '../../config/AppSettings';
 import { HttpClient } from '../../services/HttpClient';
+import { hasSignOutBegun } from '../../services/sessionGate';
 import { unitListFromAnswer } from '../../services/unitLists';
 import { type SearchEntry, searchEntriesFromAnswer } from './searchEntries';
 import { showOfflinePopup } from './showOfflinePopup';
@@ -179,7 +180,8 @@ export class FocusedSearch {
       this.awaitedCall = undefined;
       dispatch(setLoadPanel(false));
     }
-    if (call !== this.searchCall) return;
+    // Once the session is refused, the login form shows no message of a search.
+    if (call !== this.searchCall || hasSignOutBegun()) return;
     if (answer === null) {
       showOfflinePopup(dispatch, getState);
       dispatch(setSearch([]));

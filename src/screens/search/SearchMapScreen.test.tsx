@@ -5,6 +5,7 @@ import { initialSearchState, setSearchCriteria } from '../../app/store/search';
 import * as platformMap from '../../platform/map';
 import { HttpClient } from '../../services/HttpClient';
 import type { UnitSummary } from '../../services/records';
+import { markSessionStarted, markSignOutBegun } from '../../services/sessionGate';
 import { finishTransitions } from '../../app/testing';
 import { renderInStack } from './renderInStack';
 import { SearchMapScreen } from './SearchMapScreen';
@@ -55,6 +56,7 @@ async function type(text: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  markSessionStarted({ OrganizationID: 3 });
   get = jest.spyOn(HttpClient, 'Get').mockResolvedValue([unit(5), unit(6)]);
   mapHandle.fitToCoordinates.mockClear();
   mapViewProps.mockClear();
@@ -160,6 +162,20 @@ describe('search map', () => {
     await type('u');
     expect(lastMap().markers!.map((marker) => marker.key)).toEqual(['5', '6']);
     expect(store.getState().popup).toMatchObject({ isVisible: true, title: 'You are offline' });
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', 'Unauthorized_Your session has ended_'],
+    ['no answer', null],
+  ])('once a sign-out has begun, shows nothing for %s', async (_case, answer) => {
+    const { store } = await openMap();
+    get.mockImplementationOnce(async () => {
+      markSignOutBegun();
+      return answer;
+    });
+    await type('u');
+    expect(store.getState().popup.isVisible).toBe(false);
     expect(store.getState().general.isLoadPanelVisible).toBe(false);
   });
 

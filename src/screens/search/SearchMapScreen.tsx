@@ -10,6 +10,7 @@ import { AppSettings } from '../../config/AppSettings';
 import { type MapHandle, type MapMarker, MapView, type Region } from '../../platform/map';
 import { HttpClient } from '../../services/HttpClient';
 import type { RootStackParamList } from '../../services/RouteParams';
+import { hasSignOutBegun } from '../../services/sessionGate';
 import { unitListFromAnswer } from '../../services/unitLists';
 import { getAssetTypeIcon } from './getAssetTypeIcon';
 import { hasMapPosition, type PositionedUnit } from './hasMapPosition';
@@ -72,6 +73,8 @@ export function SearchMapScreen({ navigation, route }: Props) {
       if (!isLatest) return;
       awaiting = false;
       dispatch(setLoadPanel(false));
+      // Once the session is refused, the login form shows no message of the map.
+      if (hasSignOutBegun()) return;
       // An answer that is not a list of units tells no more than no answer.
       const list = unitListFromAnswer(answer);
       if (!list) {

@@ -53,7 +53,8 @@ export function SearchScreen() {
   useEffect(() => {
     dispatch(setLoadPanel(!isLoaded));
     // With no list at all, the home would be empty: bring the units around the user.
-    if (isLoaded && searchListsData(store.getState()).length === 0) void dispatch(getNearbyUnits());
+    if (isLoaded && searchListsData(store.getState()).length === 0)
+      void dispatch(getNearbyUnits(() => isOpen.current));
   }, [dispatch, isLoaded, store]);
 
   useFocusEffect(
@@ -133,7 +134,7 @@ export function SearchScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={translations('refresh')}
                   style={styles.refresh}
-                  onPress={() => void dispatch(getNearbyUnits())}
+                  onPress={() => void dispatch(getNearbyUnits(() => isOpen.current))}
                 >
                   <Text style={styles.refreshText}>{translations('refresh')}</Text>
                   <NamedPicture name="refresh" width={20} height={20} />
