@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/findChromium';
+import { mapStoryBenchmark } from './mapStory';
 import type { BenchResult } from './measure';
 import { searchMapBenchmark } from './searchMap';
 import { startupBenchmark } from './startup';
@@ -15,6 +16,7 @@ const benchmarks: { name: string; run: typeof startupBenchmark }[] = [
   { name: 'startup', run: startupBenchmark },
   { name: 'storyRefresh', run: storyRefreshBenchmark },
   { name: 'searchMap', run: searchMapBenchmark },
+  { name: 'mapStory', run: mapStoryBenchmark },
 ];
 
 async function main() {

@@ -1,0 +1,160 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startDemo } from '../demo/server';
+import { buildWeb } from '../scripts/buildWeb';
+import { serveStatic } from '../scripts/staticServer';
+import { type BenchResult, median } from './measure';
+
+/*
+ * The map library loads when a map is first shown. This measures what the first page loads
+ * (the scripts index.html names) against all the JS of the build, the time to the sign-in
+ * form and whether the map chunk was fetched by then, and the time from a tap on the
+ * location story's tab to its map drawn: the first time (the chunk loads) and again (the map
+ * is created anew from the loaded chunk), next to a tap on a story without a map.
+ */
+
+const host = '127.0.0.1';
+const ports = { web: 8397, api: 57793, hub: 5493 };
+const buildDir = 'dist-bench-map-story';
+const runs = 5;
+const unitName = 'Truck 001 Mack Anthem';
+
+type Sizes = { raw: number; gzip: number };
+
+function sizeOf(files: string[]): Sizes {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = readFileSync(file);
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/** The JS the first page runs (the scripts of index.html), and the JS loaded later. */
+function jsSizes(dir: string) {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const all = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const initial = all.filter((name) => html.includes(name));
+  const later = all.filter((name) => !initial.includes(name));
+  return {
+    initial: { files: initial, ...sizeOf(initial.map((name) => join(jsDir, name))) },
+    later: { files: later, ...sizeOf(later.map((name) => join(jsDir, name))) },
+  };
+}
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+async function newPage(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 40.758, longitude: -73.9855 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  const mapChunkRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/\/mapView-[^/]*\.js$/.test(request.url())) mapChunkRequests.push(request.url());
+  });
+  return { context, page, mapChunkRequests };
+}
+
+async function timeToSignInForm(browser: Browser) {
+  const times: number[] = [];
+  let mapChunkBeforeForm = 0;
+  for (let run = 0; run < runs; run += 1) {
+    const { context, page, mapChunkRequests } = await newPage(browser);
+    await page.goto(`http://${host}:${ports.web}/`, { waitUntil: 'commit' });
+    await page.waitForSelector('input[placeholder="Username"]', { state: 'visible' });
+    times.push(await now(page));
+    mapChunkBeforeForm += mapChunkRequests.length;
+    await context.close();
+  }
+  return { times, mapChunkBeforeForm };
+}
+
+/** The time from a tap on a story tab to `drawn` showing. */
+async function tapUntil(page: Page, tab: RegExp, drawn: string): Promise<number> {
+  const start = await now(page);
+  await page.getByRole('tab', { name: tab }).click();
+  await page.waitForSelector(drawn, { state: 'visible' });
+  return (await now(page)) - start;
+}
+
+// The unit marker on the location story's map.
+const mapDrawn = '[data-testid="unit-map"] .leaflet-marker-icon';
+
+async function locationStoryRuns(browser: Browser) {
+  const first: number[] = [];
+  const again: number[] = [];
+  const noMap: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const { context, page } = await newPage(browser);
+    await page.goto(`http://${host}:${ports.web}/`);
+    await page.getByPlaceholder('Username').fill('demo');
+    await page.getByPlaceholder('Password').fill('demo');
+    await page.getByRole('button', { name: 'Login' }).click();
+    const search = page.getByPlaceholder('Search', { exact: true }).filter({ visible: true });
+    await search.click();
+    await search.pressSequentially('Truck 001');
+    await page.getByRole('button', { name: unitName }).click();
+    await page.getByRole('tab', { name: /Control/ }).waitFor();
+    noMap.push(await tapUntil(page, /Engine/, '[aria-selected="true"][role="tab"] >> text=Engine'));
+    first.push(await tapUntil(page, /Location/, mapDrawn));
+    await tapUntil(page, /Live/, '[aria-selected="true"][role="tab"] >> text=Live');
+    await page.waitForSelector(mapDrawn, { state: 'detached' });
+    again.push(await tapUntil(page, /Location/, mapDrawn));
+    await context.close();
+  }
+  return { first, again, noMap };
+}
+
+const summary = (values: number[]) => ({
+  medianMs: median(values),
+  runsMs: values.map(Math.round),
+});
+
+export async function mapStoryBenchmark(browser: Browser): Promise<BenchResult> {
+  buildWeb(buildDir, {
+    EXPO_PUBLIC_APP_ENV: 'dev',
+    EXPO_PUBLIC_MOBILE_API_URL: `http://${host}:${ports.api}`,
+    EXPO_PUBLIC_LOGIN_WEB_URL: `http://${host}:${ports.hub}`,
+  });
+  const sizes = jsSizes(buildDir);
+  const demo = await startDemo({
+    apiPort: ports.api,
+    hubPort: ports.hub,
+    host,
+    log: () => undefined,
+  });
+  const web = await serveStatic(buildDir, ports.web, host);
+  try {
+    const signIn = await timeToSignInForm(browser);
+    const story = await locationStoryRuns(browser);
+    return {
+      name: 'mapStory',
+      measurements: {
+        initialJs: sizes.initial,
+        loadedLaterJs: sizes.later,
+        initialShareOfAllJs: sizes.initial.raw / (sizes.initial.raw + sizes.later.raw),
+        msToSignInForm: summary(signIn.times),
+        mapChunkRequestsBeforeSignInForm: signIn.mapChunkBeforeForm,
+        msFromLocationTabToMapDrawn: {
+          first: summary(story.first),
+          again: summary(story.again),
+          baseline: summary(story.noMap),
+          ratio: median(story.first) / median(story.noMap),
+        },
+      },
+    };
+  } finally {
+    web.close();
+    await demo.close();
+  }
+}
