@@ -97,19 +97,30 @@ describe('StoriesScreen opening and refreshing', () => {
   });
 
   it.each([
-    ['no answer', null],
-    ['a text answer', 'Unavailable'],
+    [
+      'no answer',
+      null,
+      'You are offline',
+      'Action could not be completed\nPlease check your internet connectivity',
+    ],
+    ['a text answer', 'Unavailable', 'Something went wrong', 'Please try again later'],
+    [
+      'stories without their unit',
+      { Stories: fourStories },
+      'Something went wrong',
+      'Please try again later',
+    ],
   ])(
-    'leaves for the search screen with the offline popup when the first turn brings %s',
-    async (_case, answer) => {
+    'leaves for the search screen with a popup when the first turn brings %s',
+    async (_case, answer, title, message) => {
       const api = fakeStoriesApi();
       const { store } = await renderStoriesScreen(7);
       await act(async () => api.resolve('GetStories', answer));
       expect(routeNames()).toEqual(['Search']);
       expect(store.getState().popup).toMatchObject({
         isVisible: true,
-        title: 'You are offline',
-        message: 'Action could not be completed\nPlease check your internet connectivity',
+        title,
+        message,
         btnOkText: 'OK',
       });
       expect(store.getState().general.isLoadPanelVisible).toBe(false);

@@ -1,9 +1,13 @@
 import { setAppInfo } from '../../app/store/general';
 import { createAppStore } from '../../app/store/store';
+import { markSessionStarted, markSignOutBegun } from '../../services/sessionGate';
 import { fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi';
 import { refreshDelay, startStoriesRefresh } from './storiesRefresh';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  markSessionStarted({ OrganizationID: 3 });
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -87,15 +91,15 @@ describe('startStoriesRefresh', () => {
   });
 
   it.each([
-    ['no answer', null],
-    ['a text answer', 'Server busy'],
-    ['an answer without stories', { UnitMeta: { Id: 7 } }],
-    ['an answer without its unit', { Stories: [story('live')] }],
-  ])('gives up on the unit when the first turn brings %s', async (_case, answer) => {
+    ['no answer', null, false],
+    ['a text answer', 'Server busy', true],
+    ['an answer without stories', { UnitMeta: { Id: 7 } }, true],
+    ['an answer without its unit', { Stories: [story('live')] }, true],
+  ])('gives up on the unit when the first turn brings %s', async (_case, answer, answered) => {
     const { api, store, onFirstTurnFailed } = startLoop({ delay: 1000 });
     api.resolve('GetStories', answer);
     await jest.advanceTimersByTimeAsync(0);
-    expect(onFirstTurnFailed).toHaveBeenCalledTimes(1);
+    expect(onFirstTurnFailed.mock.calls).toEqual([[answered]]);
     expect(store.getState().general.isLoadPanelVisible).toBe(false);
     expect(store.getState().stories.stories).toEqual([]);
     await jest.advanceTimersByTimeAsync(60000);
@@ -151,7 +155,7 @@ describe('startStoriesRefresh', () => {
     const { api, store, onFirstTurnFailed } = startLoop({ delay: 1000 });
     api.resolve('GetStories', unreadable);
     await jest.advanceTimersByTimeAsync(60000);
-    expect(onFirstTurnFailed).toHaveBeenCalledTimes(1);
+    expect(onFirstTurnFailed.mock.calls).toEqual([[true]]);
     expect(store.getState().general.isLoadPanelVisible).toBe(false);
     expect(api.callsOf('GetStories')).toHaveLength(1);
   });
@@ -186,6 +190,25 @@ describe('startStoriesRefresh', () => {
     stop();
     await jest.advanceTimersByTimeAsync(60000);
     expect(api.callsOf('GetStories')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the first turn', 0],
+    ['a later turn', 1],
+  ])('ends silently once a sign-out has begun, on %s', async (_case, turns) => {
+    const { api, store, onFirstTurnFailed } = startLoop({ delay: 1000 });
+    for (let turn = 0; turn < turns; turn += 1) {
+      api.resolve('GetStories', twoStories);
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    // The session's handler begins the sign-out as the refusal comes in.
+    markSignOutBegun();
+    api.resolve('GetStories', 'Unauthorized_Your session has ended_');
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(onFirstTurnFailed).not.toHaveBeenCalled();
+    expect(store.getState().stories.isConnected).toBe(true);
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+    expect(api.callsOf('GetStories')).toHaveLength(turns + 1);
   });
 
   it('drops the answer and ends once the screen no longer shows the unit', async () => {

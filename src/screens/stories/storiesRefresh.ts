@@ -1,6 +1,7 @@
 import { setLoadPanel } from '../../app/store/general';
 import { setConnectivityIndicator, setStories } from '../../app/store/stories';
 import type { AppDispatch } from '../../app/store/store';
+import { hasSignOutBegun } from '../../services/sessionGate';
 import { fetchStories, readStoriesAnswer } from './storyAnswers';
 
 export const DEFAULT_REFRESH_DELAY_MS = 5000;
@@ -23,8 +24,11 @@ export type StoriesRefreshOptions = {
   delayMs: () => number;
   /** Whether the screen that runs the loop is still shown with this unit on top. */
   isShown: () => boolean;
-  /** The first turn brought no stories: the screen gives up on the unit. */
-  onFirstTurnFailed: () => void;
+  /**
+   * The first turn brought no stories: the screen gives up on the unit. `answered` tells a
+   * server that answered something unusable from no answer at all.
+   */
+  onFirstTurnFailed: (answered: boolean) => void;
 };
 
 /**
@@ -32,7 +36,8 @@ export type StoriesRefreshOptions = {
  * and gives up on the unit when it brings no stories; later turns only mark the screen
  * offline while they fail. The next turn starts a delay after the previous answer, so turns
  * never overlap. Returns the function that stops the loop; an answer that arrives after it,
- * or once the screen no longer shows the unit, is dropped and ends the loop.
+ * once the screen no longer shows the unit, or once a sign-out has begun, is dropped and ends
+ * the loop.
  */
 export function startStoriesRefresh(options: StoriesRefreshOptions): () => void {
   const { unitId, dispatch } = options;
@@ -53,12 +58,12 @@ export function startStoriesRefresh(options: StoriesRefreshOptions): () => void 
     }
     const answer = await fetchStories(unitId);
     hideOverlay();
-    if (stopped || !options.isShown()) return;
+    if (stopped || !options.isShown() || hasSignOutBegun()) return;
     try {
       const stories = readStoriesAnswer(answer);
       // Without a story list and its unit the first turn leaves an empty screen with no way back.
       if (isFirstTurn && !stories?.unitMeta) {
-        options.onFirstTurnFailed();
+        options.onFirstTurnFailed(answer !== null);
         return;
       }
       dispatch(setConnectivityIndicator(answer !== null));
@@ -71,7 +76,7 @@ export function startStoriesRefresh(options: StoriesRefreshOptions): () => void 
       // An answer that cannot be taken in changes nothing, and the refresh goes on; on the
       // first turn the unit has nothing to show.
       if (isFirstTurn) {
-        options.onFirstTurnFailed();
+        options.onFirstTurnFailed(true);
         return;
       }
     }

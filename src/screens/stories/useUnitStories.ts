@@ -80,11 +80,22 @@ export function useUnitStories(unitId: UnitId, leaveToSearch: () => void): void 
       dispatch: store.dispatch,
       delayMs: () => refreshDelay(store.getState().general.appInfo.UpdateIntervalDelay),
       isShown: () => current.open && routeShowsUnit(unitId),
-      onFirstTurnFailed: () => {
+      onFirstTurnFailed: (answered) => {
         latestLeave.current();
         const translate = selectTranslations(store.getState());
+        // A server that answered is not offline: its answer could not be used.
         store.dispatch(
-          showPopup(translate('youAreOffline'), translate('checkInternetPopup'), translate('ok')),
+          answered
+            ? showPopup(
+                translate('basicErrorPopup'),
+                translate('pleaseTryAgainLater'),
+                translate('ok'),
+              )
+            : showPopup(
+                translate('youAreOffline'),
+                translate('checkInternetPopup'),
+                translate('ok'),
+              ),
         );
       },
     });
