@@ -1,6 +1,7 @@
 /**
- * Draws the image catalogue's review sheet: builds the web app in its catalogue form,
- * opens it in Chromium and saves a full-page screenshot as catalogue.png.
+ * Draws the review sheets: builds the web app in its sheet forms, opens each in Chromium and
+ * saves a full-page screenshot: catalogue.png (every picture of the image catalogue) and
+ * cards.png (every story card kind, drawn from its test fixtures).
  *
  *   npm run catalogue
  */
@@ -13,17 +14,45 @@ import { findChromium } from './findChromium';
 import { serveStatic } from './staticServer';
 
 const ROOT = resolve(__dirname, '..');
-const OUTPUT_DIR = join(ROOT, 'dist-catalogue');
-const SCREENSHOT = join(ROOT, 'catalogue.png');
-const PAGE_WIDTH = 1440;
 const READY_TIMEOUT_MS = 60000;
 
-async function screenshotCatalogue(): Promise<void> {
-  const server = await serveStatic(OUTPUT_DIR, 0);
+type Sheet = {
+  /** The value of EXPO_PUBLIC_CATALOGUE that builds the app as this sheet. */
+  build: string;
+  outputDir: string;
+  screenshot: string;
+  /** Test ids of the sheet's scrolling view and of the mark it shows once drawn. */
+  sheetId: string;
+  readyId: string;
+  /** The window width to draw at; a sheet wider than this widens the window. */
+  width: number;
+};
+
+const sheets: Sheet[] = [
+  {
+    build: '1',
+    outputDir: join(ROOT, 'dist-catalogue'),
+    screenshot: join(ROOT, 'catalogue.png'),
+    sheetId: 'catalogue-sheet',
+    readyId: 'catalogue-ready',
+    width: 1440,
+  },
+  {
+    build: 'cards',
+    outputDir: join(ROOT, 'dist-cards'),
+    screenshot: join(ROOT, 'cards.png'),
+    sheetId: 'cards-sheet',
+    readyId: 'cards-ready',
+    width: 2520,
+  },
+];
+
+async function screenshotSheet(sheet: Sheet): Promise<void> {
+  const server = await serveStatic(sheet.outputDir, 0);
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const page = await browser.newPage({ viewport: { width: PAGE_WIDTH, height: 900 } });
+    const page = await browser.newPage({ viewport: { width: sheet.width, height: 900 } });
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(error.message));
     page.on('console', (message) => {
@@ -31,18 +60,17 @@ async function screenshotCatalogue(): Promise<void> {
     });
 
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page
-      .getByTestId('catalogue-ready')
-      .waitFor({ state: 'attached', timeout: READY_TIMEOUT_MS });
+    await page.getByTestId(sheet.readyId).waitFor({ state: 'attached', timeout: READY_TIMEOUT_MS });
 
     // The sheet scrolls inside the app's full-window root, so the page itself is only one
-    // window high: grow the window to the sheet's whole height before the screenshot.
-    const height = await page
-      .getByTestId('catalogue-sheet')
-      .evaluate((sheet) => Math.ceil(sheet.scrollHeight));
-    await page.setViewportSize({ width: PAGE_WIDTH, height });
+    // window large: grow the window to the sheet's whole size before the screenshot.
+    const size = await page.getByTestId(sheet.sheetId).evaluate((element) => ({
+      width: Math.ceil(element.scrollWidth),
+      height: Math.ceil(element.scrollHeight),
+    }));
+    await page.setViewportSize({ width: Math.max(sheet.width, size.width), height: size.height });
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-    await page.screenshot({ path: SCREENSHOT, fullPage: true });
+    await page.screenshot({ path: sheet.screenshot, fullPage: true });
 
     if (failures.length > 0) {
       console.warn(`The page reported ${failures.length} error(s):\n${failures.join('\n')}`);
@@ -56,9 +84,11 @@ async function screenshotCatalogue(): Promise<void> {
 async function main(): Promise<void> {
   // The build runs in the project whichever folder the script was started from.
   process.chdir(ROOT);
-  buildWeb(OUTPUT_DIR, { EXPO_PUBLIC_CATALOGUE: '1' });
-  await screenshotCatalogue();
-  console.log(SCREENSHOT);
+  for (const sheet of sheets) {
+    buildWeb(sheet.outputDir, { EXPO_PUBLIC_CATALOGUE: sheet.build });
+    await screenshotSheet(sheet);
+    console.log(sheet.screenshot);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -8,6 +8,36 @@ import type { CardRecord } from '../cards';
 const green = '#2ECC71';
 const red = '#D92D20';
 
+export const headerFixtures = {
+  running: {
+    Name: 'Header',
+    Label: { Text: 'Last report', Value: 'just now' },
+    Info: { Color: green, Description: 'Link ', Text: 'Connected' },
+    Icon: { Image: 'local:location_signal', Text: '-71 dBm' },
+    ScrollDownBtn: {
+      IsEnabled: true,
+      Color: red,
+      IconURL: 'local:alert_urgent',
+      Text: 'Alerts',
+      TextColor: red,
+    },
+    ControlBtn: {
+      IsEnabled: true,
+      Color: '#1251D4',
+      IconURL: 'local:control_blue',
+      Text: 'Control',
+      TextColor: '#1251D4',
+    },
+    BackgroundColor: '#1251D4',
+    IconURL: 'local:truck_white',
+    CircleTop: { Color: green, IconURL: 'local:status_on', Text: '' },
+    CircleBottom: { Color: red, IconURL: '', Text: '2' },
+    Title: 'Truck 001 Mack Anthem',
+    Subtitle: 'Heavy Haulage · Midtown',
+    SecondarySubtitle: 'Moving at 54 km/h',
+  },
+} satisfies Record<string, CardRecord>;
+
 export const tableFixtures = {
   bullets: {
     Name: 'Table',
