@@ -18,6 +18,7 @@ import {
   type Units,
   unitsOf,
 } from './readings';
+import { siteStories } from './powerStories';
 import type { ButtonRecord, Component, StoriesAnswer, StoryRecord } from './records';
 
 /*
@@ -373,218 +374,6 @@ function engineStory(context: Context): StoryPlan | undefined {
   };
 }
 
-const siteTypes = new Set(['power', 'telecom', 'battery']);
-
-/** A site's load in kW, new every minute. */
-function siteLoadKw(context: Context): number {
-  return Math.round(30 + 20 * Math.sin(context.at / 3_600_000 + context.unit.id)) / 10;
-}
-
-function daylight(at: number): boolean {
-  const hour = new Date(at).getUTCHours();
-  return hour >= 11 && hour < 23;
-}
-
-function siteStories(context: Context): StoryPlan[] {
-  const { unit, state } = context;
-  if (!siteTypes.has(unit.type.name)) return [];
-  const telecom = unit.type.name === 'telecom';
-  const mains = state.mainsPower === true;
-  const load = siteLoadKw(context);
-  const solar = telecom && daylight(context.at);
-  const solarShare = solar ? 30 : 0;
-  const soc = state.stateOfCharge ?? 88;
-  const charging = mains && soc < 100;
-  const source = (
-    name: string,
-    story: string,
-    exists: boolean,
-    percent: number,
-    power: number,
-  ) => ({
-    IsExists: exists,
-    DisplayText: name,
-    PowerText: `${power.toFixed(1)} kW`,
-    Percent: percent,
-    PercentText: `${percent} %`,
-    Story: story,
-  });
-  const plans: StoryPlan[] = [
-    {
-      name: 'site_status',
-      displayName: 'Site',
-      icon: 'local:stories_site_status',
-      lazy: false,
-      components: () => [
-        {
-          Name: 'PowerDistribution',
-          Id: 30,
-          IsConnected: state.connected,
-          IsTelecomSite: telecom,
-          TextInfo: { Title: 'Load', Value: `${load.toFixed(1)} kW` },
-          ScrollDownBtn: button('Alerts', 'local:alert_urgent', red, state.alerts.length > 0),
-          ...(mains ? {} : { Unknown: { DisplayText: 'Mains power failure' } }),
-          LayoutDescription: telecom ? 'Grid, solar and battery' : 'Grid and battery',
-          ConsumerLoad: `${load.toFixed(1)} kW`,
-          Grid: source(
-            'Grid',
-            'grid',
-            true,
-            mains ? 100 - solarShare : 0,
-            mains ? load * (1 - solarShare / 100) : 0,
-          ),
-          Generator: source('Generator', 'engine', false, 0, 0),
-          Solar: source('Solar', 'solar', telecom, solarShare, (load * solarShare) / 100),
-          Battery: {
-            ...source('Battery', 'battery', true, mains ? 0 : 100 - solarShare, mains ? 0 : load),
-            IsCharging: charging,
-          },
-          Wind: source('Wind', 'wind', false, 0, 0),
-        },
-        alertsList(context, 'alerts', 'Site alerts', state.alerts),
-      ],
-    },
-    {
-      name: 'grid',
-      displayName: 'Grid',
-      icon: 'local:stories_grid',
-      lazy: false,
-      components: () => [
-        {
-          Name: 'Table',
-          Id: 31,
-          Title: 'Grid',
-          Items: [
-            { Name: 'Mains', Value: mains ? 'Present' : 'Failed', Color: mains ? green : red },
-            {
-              Name: 'Voltage',
-              Value: mains ? `${(229 + 4 * Math.sin(context.at / 60_000)).toFixed(1)} V` : '0 V',
-            },
-          ],
-        },
-      ],
-    },
-    {
-      name: 'battery',
-      displayName: 'Battery',
-      icon: 'local:stories_battery',
-      lazy: false,
-      components: () => [
-        {
-          Name: 'ProgressBars',
-          Id: 32,
-          Bars: [
-            {
-              Field: 'State of charge',
-              Value: `${soc} %`,
-              IsShowBar: true,
-              Percent: soc,
-              Color: soc < 30 ? red : green,
-            },
-            {
-              Field: 'State of health',
-              Value: `${state.stateOfHealth ?? 95} %`,
-              IsShowBar: true,
-              Percent: state.stateOfHealth ?? 95,
-              Color: blue,
-            },
-            { Field: 'Voltage', Value: `${state.batteryVoltage.toFixed(2)} V`, IsShowBar: false },
-          ],
-        },
-      ],
-    },
-  ];
-  if (telecom) {
-    plans.push(
-      {
-        name: 'solar',
-        displayName: 'Solar',
-        icon: 'local:stories_solar',
-        lazy: false,
-        components: () => [
-          {
-            Name: 'Table',
-            Id: 33,
-            Title: 'Solar',
-            Items: [
-              { Name: 'Output', Value: `${((load * solarShare) / 100).toFixed(1)} kW` },
-              { Name: 'Daylight', Value: solar ? 'Yes' : 'No' },
-            ],
-          },
-        ],
-      },
-      shelterStory(context),
-    );
-  }
-  return plans;
-}
-
-function shelterStory(context: Context): StoryPlan {
-  const { unit, state, units } = context;
-  const room = state.temperatureC;
-  const hot = room > 27;
-  const fanConfigured = unit.id % 2 === 0;
-  return {
-    name: 'shelter',
-    displayName: 'Shelter',
-    icon: 'local:stories_shelter',
-    lazy: false,
-    components: () => [
-      {
-        Name: 'ShelterStatus',
-        Id: 40,
-        HeaderTitle: 'Shelter climate',
-        OutdoorTemperatureItem: {
-          Title: 'Outdoor',
-          SubTitle: { Text: units.temperature(room - 6) },
-        },
-        RoomTemperatureItem: {
-          Id: 'temp',
-          IsConfigured: true,
-          Title: 'Room temperature',
-          SubTitle: { Text: units.temperature(room) },
-          ...(hot ? { AlarmCircle: { Color: red, Text: '!' } } : {}),
-        },
-        HumidityItem: {
-          Id: 'humidity',
-          IsConfigured: true,
-          Title: 'Humidity',
-          SubTitle: { Text: `${Math.round(40 + 10 * Math.sin(context.at / 3_600_000))} %` },
-        },
-        AirConditionItem: {
-          Id: 'aircon',
-          IsConfigured: true,
-          Title: 'Air conditioner',
-          SubTitle: {
-            Text: hot ? 'Cooling' : 'Standby',
-            IndicationCircle: { Color: hot ? blue : grey },
-          },
-          IsAnyAirConditionerHeating: room < 16,
-        },
-        FanItem: {
-          Id: 'airfan',
-          IsConfigured: fanConfigured,
-          Title: 'Fan',
-          SubTitle: { Text: fanConfigured ? (hot ? 'Running' : 'Off') : 'Not installed' },
-        },
-        ...(hot
-          ? {
-              AlarmsList: {
-                Items: [
-                  {
-                    IconURL: 'local:aircon_urgent',
-                    Title: 'Urgent: ',
-                    Text: 'Room temperature high',
-                  },
-                ],
-              },
-            }
-          : {}),
-      },
-    ],
-  };
-}
-
 function tripsStory(context: Context): StoryPlan | undefined {
   const { fleet, unit, at, units } = context;
   if (!unit.type.moving || !unit.home) return undefined;
@@ -684,7 +473,10 @@ function plansOf(context: Context): StoryPlan[] {
     liveStory(context, control !== undefined),
     locationStory(context),
     engineStory(context),
-    ...siteStories(context),
+    ...siteStories({
+      ...context,
+      alerts: alertsList(context, 'alerts', 'Site alerts', context.state.alerts),
+    }),
     tripsStory(context),
     eventsStory(context),
     control,
