@@ -1,10 +1,18 @@
-import { html, type Route, type RouteRequest } from '../http';
+import { html, json, type Reply, type Route, type RouteRequest } from '../http';
+import {
+  attemptOf,
+  completeAttempt,
+  corporateAccount,
+  corporateDomain,
+  hasCorporateSignIn,
+  rememberedAccount,
+} from '../idp/corporate';
 
 /* The login web server's own pages. */
 
 const rightToLeft = new Set(['he', 'ar']);
 
-function page(language: string, title: string, content: string): string {
+export function page(language: string, title: string, content: string): string {
   const lang = language.replace(/[^a-zA-Z-]/g, '') || 'en';
   const dir = rightToLeft.has(lang.toLowerCase()) ? 'rtl' : 'ltr';
   return `<!doctype html>
@@ -27,7 +35,7 @@ button { margin-top: 20px; width: 100%; padding: 12px; font-size: 16px; border: 
 `;
 }
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -48,7 +56,8 @@ function resetForm({ query }: RouteRequest) {
   );
 }
 
-async function readForm(request: RouteRequest): Promise<URLSearchParams> {
+/** The form fields of a posted page, at most 16 KiB of them. */
+export async function readForm(request: RouteRequest): Promise<URLSearchParams> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of request.req) {
@@ -72,7 +81,104 @@ async function resetSent(request: RouteRequest) {
   );
 }
 
+// The corporate page remembers a sign-in in this cookie, for the silent sign-ins after it.
+const rememberCookie = 'tervane_corporate';
+
+function cookieOf(request: RouteRequest, name: string): string {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return '';
+}
+
+function corporatePage(title: string, content: string): Reply {
+  return html(page('en', title, `<h1>${escapeHtml(title)}</h1>${content}`));
+}
+
+function signInForm(token: string, message = ''): Reply {
+  return corporatePage(
+    'Corporate sign-in',
+    `<p>Sign in with your ${corporateDomain} account.</p>
+${message ? `<p role="alert">${escapeHtml(message)}</p>` : ''}
+<form method="post" action="/CorporateSSO/SignIn">
+<input type="hidden" name="validation_token" value="${escapeHtml(token)}">
+<label for="email">Work e-mail</label>
+<input id="email" name="email" type="email" autocomplete="username" required>
+<label for="password">Password</label>
+<input id="password" name="password" type="password" autocomplete="current-password" required>
+<button type="submit">Sign in</button>
+</form>`,
+  );
+}
+
+/**
+ * The corporate identity provider's page for an attempt: the sign-in form, or, silent, the
+ * sign-in this browser remembers, completed without the user.
+ */
+function corporateSignInPage(request: RouteRequest): Reply {
+  const { query, demo } = request;
+  const token = query.get('validation_token') ?? '';
+  const attempt = attemptOf(demo, token);
+  if (query.get('login_type') !== 'Corporate' || !attempt) {
+    return corporatePage(
+      'Corporate sign-in',
+      '<p>This sign-in has ended. Please go back to the app.</p>',
+    );
+  }
+  if (query.get('silent') === 'true') {
+    const account = rememberedAccount(demo, cookieOf(request, rememberCookie));
+    if (account) completeAttempt(demo, token, account);
+    return corporatePage('Corporate sign-in', '<p>Signing you in…</p>');
+  }
+  return signInForm(token);
+}
+
+async function corporateSignIn(request: RouteRequest): Promise<Reply> {
+  const { demo } = request;
+  const form = await readForm(request);
+  const token = form.get('validation_token') ?? '';
+  if (!attemptOf(demo, token)) {
+    return corporatePage(
+      'Corporate sign-in',
+      '<p>This sign-in has ended. Please go back to the app.</p>',
+    );
+  }
+  const account = corporateAccount(demo, form.get('email') ?? '');
+  if (!account || account.password !== (form.get('password') ?? '')) {
+    return signInForm(token, 'The e-mail address or password is incorrect.');
+  }
+  const remembered = completeAttempt(demo, token, account);
+  const reply = corporatePage(
+    'Signed in',
+    '<p>You are signed in. The app continues by itself.</p>',
+  );
+  return {
+    ...reply,
+    headers: {
+      ...reply.headers,
+      'Set-Cookie': `${rememberCookie}=${remembered}; Path=/; HttpOnly; SameSite=Lax`,
+    },
+  };
+}
+
+/** Whether the domain has a corporate sign-in: only its URL is read by the app. */
+function samlRequest({ query, origin }: RouteRequest): Reply {
+  const domain = query.get('corporate') ?? '';
+  return json(
+    hasCorporateSignIn(domain) ? { URL: `${origin}/?corporate=${encodeURIComponent(domain)}` } : {},
+  );
+}
+
 export const hubRoutes: Route[] = [
+  { server: 'hub', method: 'GET', path: '/', handle: corporateSignInPage },
+  { server: 'hub', method: 'POST', path: '/CorporateSSO/SignIn', handle: corporateSignIn },
+  {
+    server: 'hub',
+    method: 'GET',
+    path: '/CorporateSSO/CreateSAML2023Request',
+    handle: samlRequest,
+  },
   { server: 'hub', method: 'GET', path: '/ResetPassword', handle: resetForm },
   { server: 'hub', method: 'POST', path: '/ResetPassword', handle: resetSent },
 ];

@@ -3,9 +3,11 @@ import { backgroundRoutes } from './background';
 import { controlRoutes } from './control';
 import { geofenceRoutes } from './geofences';
 import { hubRoutes } from './hub';
+import { idpRoutes } from './idp';
 import { pushRoutes } from './push';
 import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
+import { ssoRoutes } from './sso';
 import { storyRoutes } from './stories';
 import { unitRoutes } from './units';
 
@@ -20,4 +22,6 @@ export const routes: Route[] = [
   ...controlRoutes,
   ...geofenceRoutes,
   ...hubRoutes,
+  ...idpRoutes,
+  ...ssoRoutes,
 ];

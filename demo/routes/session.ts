@@ -69,6 +69,8 @@ export function signInAnswer(
   request: RouteRequest,
   outcome: SignInOutcome,
   device: { language?: string; deviceToken?: string; deviceDescription?: string },
+  /** The name the user signed in under: the user name, or a provider account's e-mail. */
+  signedInAs = outcome.kind === 'refused' ? '' : outcome.account.userName,
 ) {
   const { demo } = request;
   if (outcome.kind === 'refused') return json({ ErrorMessage: outcome.message });
@@ -82,7 +84,7 @@ export function signInAnswer(
   const session = demo.sessions.start({
     userId: account.userId,
     orgId: organization.id,
-    loginName: multiple ? `${account.userName}&${organization.name}` : account.userName,
+    loginName: multiple ? `${signedInAs}&${organization.name}` : signedInAs,
     language: account.language ?? device.language ?? 'en',
     deviceToken: device.deviceToken ?? '',
   });
