@@ -8,8 +8,13 @@ type Props = { entry: CardEntry; component: ComponentRecord } & Partial<PageInpu
 
 /**
  * One card of a page, drawn again only when its record or one of the inputs it takes
- * changes; a card that fails while drawing is left out and the page goes on.
+ * changes; a card that fails while drawing is left out and the page goes on, until its next
+ * record.
  */
 export const CardSlot = memo(function CardSlot({ entry, ...props }: Props) {
-  return <ErrorBoundaryWrapper>{createElement(entry.card, props)}</ErrorBoundaryWrapper>;
+  return (
+    <ErrorBoundaryWrapper resetKey={props.component}>
+      {createElement(entry.card, props)}
+    </ErrorBoundaryWrapper>
+  );
 });
