@@ -8,6 +8,7 @@ import { pushRoutes } from './push';
 import { searchRoutes } from './search';
 import { sessionRoutes } from './session';
 import { ssoRoutes } from './sso';
+import { settingsRoutes } from './settings';
 import { storyRoutes } from './stories';
 import { unitRoutes } from './units';
 
@@ -24,4 +25,5 @@ export const routes: Route[] = [
   ...hubRoutes,
   ...idpRoutes,
   ...ssoRoutes,
+  ...settingsRoutes,
 ];
