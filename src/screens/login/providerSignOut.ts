@@ -1,7 +1,7 @@
 import { LoginType } from '../../config/LoginType';
 import { googleSignIn } from '../../platform/googleSignIn';
-import { forgetAppleValidationToken } from './ssoAppleLogin';
-import { microsoftClient } from './ssoMicrosoftLogin';
+import { forgetAppleValidationToken } from './appleValidationToken';
+import { microsoftClient } from './microsoftClient';
 
 /** Sign-out on the provider's side, by the kind of the last sign-in; failures are passed over. */
 export async function signOutOfProvider(loginType: string | null): Promise<void> {

@@ -1,10 +1,7 @@
 import { signInWithApple } from '../../platform/appleSignIn';
 import { showSystemAlert } from '../../platform/systemAlert';
-import {
-  forgetAppleValidationToken,
-  ssoAppleLogin,
-  ssoAppleLoginAfterOrganizationSelection,
-} from './ssoAppleLogin';
+import { forgetAppleValidationToken } from './appleValidationToken';
+import { ssoAppleLogin, ssoAppleLoginAfterOrganizationSelection } from './ssoAppleLogin';
 import {
   device,
   fakeLoginContext,

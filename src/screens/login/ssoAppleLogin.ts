@@ -3,10 +3,10 @@ import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
 import { LoginType } from '../../config/LoginType';
 import { signInWithApple } from '../../platform/appleSignIn';
 import { deviceInfo } from '../../platform/deviceInfo';
-import { secureEntry } from '../../platform/secureStore';
 import { HttpClient } from '../../services/HttpClient';
 import { isRecord } from '../../services/records';
 import { SystemHelper } from '../../services/SystemHelper';
+import { appleValidationToken } from './appleValidationToken';
 import type { LoginContext } from './LoginContext';
 import {
   loginUserNameOf,
@@ -18,14 +18,6 @@ import { initiateApp } from './sessionStart';
 import { writeStored } from './storedValues';
 
 const alertTitle = 'Apple Login failed with the following Status Code:';
-
-/** The validation token of an Apple user who is choosing an organization: a secret. */
-const appleValidationToken = secureEntry(AsyncStorageKeys.__apple_tvn_token);
-
-/** Sign-out forgets the validation token; a failure is passed over. */
-export function forgetAppleValidationToken(): Promise<void> {
-  return appleValidationToken.removeEntry().catch(() => undefined);
-}
 
 /** The validation token of an answer: `Token` as text, or the `Result` of a `Token` record. */
 function validationTokenOf(answer: Record<string, unknown>): string {

@@ -1,4 +1,3 @@
-import { microsoftClient } from '../../platform/microsoftSignIn';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { ssoMicrosoftLogin } from './ssoMicrosoftLogin';
 import {
@@ -11,10 +10,9 @@ import {
 } from './testSupport';
 
 // The test client of the platform fake, which the login screen's one client is.
-const client = microsoftClient as unknown as {
-  acquireToken: jest.Mock;
-  acquireTokenSilent: jest.Mock;
-};
+const client = jest.requireMock<{
+  microsoftClient: { acquireToken: jest.Mock; acquireTokenSilent: jest.Mock };
+}>('../../platform/microsoftSignIn').microsoftClient;
 
 let server: FakeServer;
 const result = { idToken: 'ms-id-token', userId: 'ann@contoso.test' };

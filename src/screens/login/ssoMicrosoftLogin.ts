@@ -1,14 +1,11 @@
 import { AppSettings } from '../../config/AppSettings';
 import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
 import { LoginType } from '../../config/LoginType';
-import {
-  createMicrosoftSignIn,
-  type MicrosoftSignInClient,
-  type MicrosoftTokenResult,
-} from '../../platform/microsoftSignIn';
+import type { MicrosoftTokenResult } from '../../platform/microsoftSignIn';
 import { HttpClient } from '../../services/HttpClient';
 import { isRecord } from '../../services/records';
 import type { LoginContext } from './LoginContext';
+import { microsoftClient } from './microsoftClient';
 import {
   loginUserNameOf,
   nonEmptyText,
@@ -20,17 +17,6 @@ import { gatherPushData } from './pushData';
 import { handlePushPermissionsCheck } from './regularLogin';
 import { initiateApp } from './sessionStart';
 import { readStored, writeStored } from './storedValues';
-
-let client: MicrosoftSignInClient | undefined;
-
-/** The one Microsoft sign-in client of the process, for the deployment's application id. */
-export function microsoftClient(): MicrosoftSignInClient {
-  client ??= createMicrosoftSignIn({
-    issuer: AppSettings.Get('MicrosoftAuthority') ?? '',
-    clientId: AppSettings.Get('MicrosoftClientId') ?? '',
-  });
-  return client;
-}
 
 /** The token of the sign-in; any failure of the client is no token. */
 async function microsoftToken(silent: boolean): Promise<MicrosoftTokenResult | null> {
