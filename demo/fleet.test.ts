@@ -104,6 +104,24 @@ describe('readings over time', () => {
     const quiet = findUnit(fleet, (unit) => fleet.state(unit, now).alerts.length === 0);
     expect(fleet.summary(quiet, now).AlertIcon).toBeNull();
   });
+
+  it('raise alerts as readings cross their limits and clear them when the readings recover', () => {
+    const now = clock.now();
+    const lowFuel = (unit: Unit, at: number) =>
+      fleet.state(unit, at).alerts.some((alert) => alert.text.startsWith('Low fuel level'));
+    const hours = Array.from({ length: 72 }, (_hour, index) => now + index * hour);
+    const tank = findUnit(
+      fleet,
+      (unit) =>
+        unit.behaviour.connectivity === 'online' &&
+        unit.type.fuel &&
+        hours.some((at) => lowFuel(unit, at)),
+    );
+    const raised = hours.findIndex((at) => lowFuel(tank, at));
+    const cleared = hours.findIndex((at, index) => index > raised && !lowFuel(tank, at));
+    // Refuelled: the alert went away again within three days.
+    expect(cleared).toBeGreaterThan(raised);
+  });
 });
 
 describe('commands', () => {

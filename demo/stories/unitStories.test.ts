@@ -84,6 +84,19 @@ describe('composeStories', () => {
     }
   });
 
+  it('fades the commands the user may not send, and only those', () => {
+    const truck = unitOf((candidate) => candidate.type.name === 'truck');
+    const items = (withheld?: ReadonlySet<string>) => {
+      const stories = composeStories({ ...source(), withheld }, truck, clock.now()).Stories;
+      const control = stories.find((story) => story.Name === '_control') as StoryRecord;
+      const list = named(control.Components, 'ButtonsList') as { Items: Record<string, unknown>[] };
+      return Object.fromEntries(list.Items.map((item) => [item.Command, item.IsAllowed]));
+    };
+    const all = items();
+    expect(all.ENGINE_OFF).toBe(true);
+    expect(items(new Set(['ENGINE_OFF']))).toEqual({ ...all, ENGINE_OFF: false });
+  });
+
   it('fills every field of the header, with the top circle as a picture or in colour', () => {
     const forms = new Set<string>();
     for (const unit of fleet.units) {
