@@ -1,4 +1,4 @@
-import { AppSettings } from '../config/AppSettings';
+import type { AppSettings, EnvironmentName } from '../config/AppSettings';
 import type * as PushWeb from './push.web';
 
 let mockUuidCount = 0;
@@ -25,19 +25,25 @@ class FakeEventSource {
   }
 }
 
-const base = AppSettings.Get('TervaneMobile');
 const fetchMock = jest.fn<Promise<{ json(): Promise<unknown> }>, [string, RequestInit?]>();
 
-// The module keeps its token and stream for the page's life: each test loads it afresh.
-function load() {
+// The module keeps its token and stream for the page's life: each test loads it afresh, in a
+// build of the "dev" environment (the demo service's) unless told.
+function load(environment: EnvironmentName = 'dev') {
   let module!: typeof PushWeb;
   let store!: FakeStore;
+  let base: string | undefined;
   jest.isolateModules(() => {
+    const settings = jest.requireActual<{ AppSettings: typeof AppSettings }>(
+      '../config/AppSettings',
+    ).AppSettings;
+    settings.Environment = environment;
+    base = settings.Get('TervaneMobile');
     module = jest.requireActual<typeof PushWeb>('./push.web');
     store = jest.requireMock<{ keyValueStore: FakeStore }>('./keyValueStore').keyValueStore;
   });
   store.reset();
-  return { push: module.push, readStreamMessage: module.readStreamMessage, store };
+  return { push: module.push, readStreamMessage: module.readStreamMessage, store, base };
 }
 
 function offerStream(info: unknown) {
@@ -80,7 +86,7 @@ describe('the browser push service', () => {
 
   it('listens to the stream of the token when the server offers one', async () => {
     offerStream({ stream: true });
-    const { push } = load();
+    const { push, base } = load();
     const received: PushMessage[] = [];
     push.onForegroundMessage((message) => received.push(message));
     await settle();
@@ -117,9 +123,30 @@ describe('the browser push service', () => {
     expect(FakeEventSource.opened).toEqual([]);
   });
 
+  it.each<[EnvironmentName, boolean]>([
+    ['dev', true],
+    ['stg', false],
+    ['prod', false],
+  ])('in a build of %p is available: %p', (environment, available) => {
+    expect(load(environment).push.available).toBe(available);
+  });
+
+  it.each<EnvironmentName>(['stg', 'prod'])(
+    'in a build of %p asks the server nothing and opens no stream',
+    async (environment) => {
+      offerStream({ stream: true });
+      const { push } = load(environment);
+      push.onForegroundMessage(() => undefined);
+      await push.deleteToken();
+      await settle();
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(FakeEventSource.opened).toEqual([]);
+    },
+  );
+
   it('moves the stream to the new token when the token is deleted', async () => {
     offerStream({ stream: true });
-    const { push } = load();
+    const { push, base } = load();
     push.onForegroundMessage(() => undefined);
     await settle();
     await push.deleteToken();

@@ -7,7 +7,8 @@ import type { PushMessage, PushService } from './push';
 export type { PushMessage, PushPermission, PushService } from './push';
 
 // A browser has no push service here. Messages come from the demo service, when the server in
-// use offers its stream, to a device token made up once and kept in the browser's store.
+// use offers its stream, to a device token made up once and kept in the browser's store. Only
+// builds of the "dev" environment talk to the demo service: others ask no server for a stream.
 const tokenKey = 'webPushDeviceToken';
 const infoTimeoutMs = 10000;
 
@@ -16,6 +17,10 @@ let tokenPromise: Promise<string> | undefined;
 let streamOffered: Promise<boolean> | undefined;
 let stream: EventSource | undefined;
 let streamToken: string | undefined;
+
+function hasDemoStream(): boolean {
+  return AppSettings.Environment === 'dev';
+}
 
 function serverUrl(path: string): string {
   return `${AppSettings.Get('TervaneMobile')}${path}`;
@@ -82,7 +87,9 @@ function closeStream(): void {
 }
 
 async function connect(): Promise<void> {
-  if (foregroundListeners.size === 0 || typeof EventSource === 'undefined') return;
+  if (!hasDemoStream() || foregroundListeners.size === 0 || typeof EventSource === 'undefined') {
+    return;
+  }
   streamOffered ??= askStreamOffered();
   if (!(await streamOffered)) return;
   const token = await deviceToken();
@@ -101,9 +108,8 @@ async function connect(): Promise<void> {
 }
 
 export const push: PushService = {
-  // Only the demo service of the "dev" environment streams push messages to a browser.
   get available() {
-    return AppSettings.Environment === 'dev';
+    return hasDemoStream();
   },
   async isRegistered() {
     return true;
