@@ -7,12 +7,16 @@ import { selectTranslations } from '../../app/store/general';
 import { type AppStore, useAppSelector } from '../../app/store/store';
 import type { RootStackParamList } from '../../services/RouteParams';
 import type { LoginContext } from './LoginContext';
+import { cancelSSOScreen, ssoCorporateLogin } from './corporateLogin';
 import { LoginForm } from './LoginForm';
 import { LoginLoading } from './LoginLoading';
 import { openResetPassword, startLoginScreen } from './loginStartup';
 import { LoginWebSignIn } from './LoginWebSignIn';
 import { regularLogin } from './regularLogin';
 import { SignInGuard } from './signInGuard';
+import { ssoAppleLogin } from './ssoAppleLogin';
+import { ssoGoogleLogin } from './ssoGoogleLogin';
+import { ssoMicrosoftLogin } from './ssoMicrosoftLogin';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
@@ -69,11 +73,10 @@ export function LoginScreen({ navigation, route }: Props) {
     setLoginEnabled(userName !== '' && text !== '');
     setErrorText('');
   };
-  const notYetAvailable = () => undefined;
 
   if (loading) return <LoginLoading ssoAddress={ssoAddress} />;
   if (ssoAddress) {
-    return <LoginWebSignIn address={ssoAddress} onCancel={() => setSsoAddress('')} />;
+    return <LoginWebSignIn address={ssoAddress} onCancel={() => cancelSSOScreen(context)} />;
   }
   return (
     <View style={styles.screen}>
@@ -88,10 +91,10 @@ export function LoginScreen({ navigation, route }: Props) {
         onChangePassword={changePassword}
         onLogin={() => startSignIn(() => regularLogin(context, userName, password))}
         onForgotPassword={() => openResetPassword(resetPasswordUrl)}
-        onGoogle={notYetAvailable}
-        onMicrosoft={notYetAvailable}
-        onApple={notYetAvailable}
-        onCorporate={notYetAvailable}
+        onGoogle={() => startSignIn(() => ssoGoogleLogin(context))}
+        onMicrosoft={() => startSignIn(() => ssoMicrosoftLogin(context))}
+        onApple={() => startSignIn(() => ssoAppleLogin(context))}
+        onCorporate={() => startSignIn(() => ssoCorporateLogin(context))}
       />
     </View>
   );

@@ -69,8 +69,8 @@ describe('the start-up silent sign-in', () => {
   it.each<Case>([
     { title: 'first start: nothing stored', sent: [], field: '' },
     {
-      title: 'another kind does not sign in by password',
-      kind: 'Google',
+      title: 'an unknown kind does not sign in by password',
+      kind: 'Legacy',
       storedName: 'jane@acme.test',
       credentials: jane,
       sent: [],

@@ -8,11 +8,20 @@ import { systemSettings } from '../../platform/systemSettings';
 import { HttpClient } from '../../services/HttpClient';
 import type { RootStackParamList } from '../../services/RouteParams';
 import { SystemHelper } from '../../services/SystemHelper';
+import {
+  endCorporateSignIn,
+  initSSOFetchInterval,
+  markLoginScreenActive,
+  ssoCorporateLogin,
+} from './corporateLogin';
 import { corporateSignInAddress } from './corporateSignInAddress';
 import { getCrendentialsFromDevice, removeCrendentialsFromDevice } from './credentials';
 import type { LoginContext } from './LoginContext';
 import { regularLogin } from './regularLogin';
 import { logout } from './sessionStart';
+import { ssoAppleLoginAfterOrganizationSelection } from './ssoAppleLogin';
+import { configureGoogleSignIn, ssoGoogleLogin } from './ssoGoogleLogin';
+import { ssoMicrosoftLogin } from './ssoMicrosoftLogin';
 import { readStored, writeStored } from './storedValues';
 
 export type LoginRouteParams = RootStackParamList['Login'];
@@ -48,9 +57,28 @@ export async function silentLoginByType(
 ): Promise<void> {
   const { screen } = context;
   await writeStored(AsyncStorageKeys.org_list, JSON.stringify([organization]));
-  if (kind !== LoginType.regular) {
-    screen.setLoading(false);
-    return;
+  switch (kind) {
+    case LoginType.regular:
+      break;
+    case LoginType.google:
+      await ssoGoogleLogin(context, true, organization);
+      screen.setLoading(false);
+      return;
+    case LoginType.microsoft:
+      await ssoMicrosoftLogin(context, true, organization);
+      screen.setLoading(false);
+      return;
+    case LoginType.apple:
+      await ssoAppleLoginAfterOrganizationSelection(context, organization);
+      screen.setLoading(false);
+      return;
+    case LoginType.corporate:
+      // The corporate attempt ends the loading state itself.
+      await ssoCorporateLogin(context, true, organization);
+      return;
+    default:
+      screen.setLoading(false);
+      return;
   }
   const credentials = await getCrendentialsFromDevice();
   if (!credentials) {
@@ -89,26 +117,32 @@ export async function autoLogin(context: LoginContext): Promise<void> {
  */
 export function startLoginScreen(context: LoginContext, params: LoginRouteParams): () => void {
   const { screen } = context;
+  markLoginScreenActive(context);
   // The sign-out ends the session here before anything else asks the server, so that no
   // request of this screen carries the ended token.
   if (params?.isLoggedOut) void logout(context, params.error ?? '');
   void initLastLogo(context);
   void getResetPasswordUrl(context);
-  if (params?.isLoggedOut) return () => undefined;
+  if (params?.isLoggedOut) return () => endCorporateSignIn(context);
 
   if (params?.loginType && params.selectedOrg) {
     screen.setLoading(true);
     void silentLoginByType(context, params.loginType, params.selectedOrg);
-    return () => undefined;
+    return () => endCorporateSignIn(context);
   }
   if (params?.corporateSSOToken) {
+    void initSSOFetchInterval(context, params.corporateSSOToken, LoginType.corporate, false);
     screen.setSsoAddress(
       corporateSignInAddress(params.corporateSSOToken, params.corporateDomain ?? '', false, ''),
     );
   }
+  configureGoogleSignIn();
   // The login screen is the bottom of the stack: the back key has nowhere to go.
   const backHandler = BackHandler.addEventListener('hardwareBackPress', () => true);
   screen.setLoading(true);
   void autoLogin(context);
-  return () => backHandler.remove();
+  return () => {
+    backHandler.remove();
+    endCorporateSignIn(context);
+  };
 }

@@ -464,9 +464,13 @@ describe('sign-out', () => {
     ['Apple', false],
     ['Regular', true],
   ])('after a sign-in of kind %s keeps the Apple validation token: %s', async (kind, kept) => {
-    seed({ ...signedIn, loginType: kind, apple_tvn_token: 'validation' });
+    const { entries } = jest.requireMock<{ entries: Map<string, string> }>(
+      '../../platform/secureStore',
+    );
+    seed({ ...signedIn, loginType: kind });
+    entries.set('apple_tvn_token', 'validation');
     const { context } = signedInContext(11);
     await logout(context, '');
-    expect(device.keys.has('apple_tvn_token')).toBe(kept);
+    expect(entries.has('apple_tvn_token')).toBe(kept);
   });
 });

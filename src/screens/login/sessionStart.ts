@@ -11,7 +11,7 @@ import type { AppDispatch } from '../../app/store/store';
 import { resetStories } from '../../app/store/stories';
 import { AppSettings } from '../../config/AppSettings';
 import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
-import { LoginType, type LoginTypeValue } from '../../config/LoginType';
+import type { LoginTypeValue } from '../../config/LoginType';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { CustomerSuccessManager } from '../../services/CustomerSuccessManager';
 import { HttpClient } from '../../services/HttpClient';
@@ -27,6 +27,7 @@ import { SystemHelper } from '../../services/SystemHelper';
 import { parseUnitIds } from '../../services/unitLists';
 import { removeCrendentialsFromDevice } from './credentials';
 import type { LoginContext } from './LoginContext';
+import { signOutOfProvider } from './providerSignOut';
 import { readStored, removeStored, writeStored } from './storedValues';
 
 /** A sign-in answer that carries a session token. */
@@ -243,7 +244,7 @@ async function forgetSession({ screen }: LoginContext, error: string): Promise<v
   }
   await removeStored(AsyncStorageKeys.loginUsername);
   await removeStored(AsyncStorageKeys.orgId);
-  if (loginType === LoginType.apple) await removeStored(AsyncStorageKeys.__apple_tvn_token);
+  await signOutOfProvider(loginType);
   CustomerSuccessManager.Stop();
   await removeAsyncStorageValues();
 }
