@@ -69,7 +69,7 @@ export function SearchHeader({
         accessibilityRole="button"
         accessibilityLabel="Filter"
         // The blue picture marks a filter that leaves units out; a screen reader says so too.
-        accessibilityState={{ selected: filterPicture === 'filter_blue' }}
+        aria-selected={filterPicture === 'filter_blue'}
         hitSlop={6}
         onPress={onFilter}
       >

@@ -23,8 +23,7 @@ function renderFilter(searchCriteria?: SearchCriteria) {
 
 function checkedRows() {
   return screen
-    .getAllByRole('radio')
-    .filter((row) => row.props.accessibilityState?.checked)
+    .queryAllByRole('radio', { checked: true })
     .map((row) => row.props.accessibilityLabel);
 }
 
@@ -105,7 +104,7 @@ describe('connection filter with the focused search', () => {
       screens: { ConnectionSettings: ConnectionSettingsScreen },
     });
     const filter = () => screen.getByRole('button', { name: 'Filter' });
-    expect(filter().props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.queryByRole('button', { name: 'Filter', selected: true })).toBeNull();
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'un');
     await act(async () => jest.advanceTimersByTimeAsync(500));
 
@@ -115,7 +114,7 @@ describe('connection filter with the focused search', () => {
     await finishTransitions();
     await act(async () => jest.advanceTimersByTimeAsync(500));
 
-    expect(filter().props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Filter', selected: true })).toBeTruthy();
     const searches = get.mock.calls.filter(([url]) => String(url).endsWith('/GetBestMatchUnits'));
     expect(searches.map(([, params]) => params?.filterConnected)).toEqual([
       'all units',

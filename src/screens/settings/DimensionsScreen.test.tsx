@@ -45,7 +45,7 @@ function shownChoices() {
   return Object.fromEntries(
     records.map(({ DisplayName }) => [
       DisplayName,
-      screen.getByRole('button', { name: DisplayName }).props.accessibilityValue?.text,
+      screen.getByRole('button', { name: DisplayName }).props['aria-valuetext'],
     ]),
   );
 }

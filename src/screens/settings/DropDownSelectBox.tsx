@@ -28,7 +28,7 @@ export function DropDownSelectBox({ label, items, position, caption, onSelect }:
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityValue={{ text: shown ?? caption }}
+        aria-valuetext={shown ?? caption}
         style={styles.box}
         onPress={() => setOpen(true)}
       >
@@ -52,7 +52,7 @@ export function DropDownSelectBox({ label, items, position, caption, onSelect }:
                   key={index}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item}
-                  accessibilityState={{ selected: index === position }}
+                  aria-selected={index === position}
                   style={[styles.item, index === position && styles.chosenItem]}
                   onPress={() => choose(item, index)}
                 >

@@ -20,8 +20,7 @@ function renderLanguages(language = 'en') {
 
 function checkedRows() {
   return screen
-    .getAllByRole('radio')
-    .filter((row) => row.props.accessibilityState?.checked)
+    .queryAllByRole('radio', { checked: true })
     .map((row) => row.props.accessibilityLabel);
 }
 

@@ -60,7 +60,7 @@ export function LanguagesScreen({ navigation }: Props) {
                 key={language.code}
                 accessibilityRole="radio"
                 accessibilityLabel={language.name}
-                accessibilityState={{ checked }}
+                aria-checked={checked}
                 style={styles.row}
                 onPress={() => {
                   if (!checked) showLanguagePopup(language.code);

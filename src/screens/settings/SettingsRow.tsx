@@ -31,7 +31,7 @@ export function SettingsRow({ image, title, onPress, checked, trailing, control 
         <Pressable
           accessibilityRole={checked === undefined ? 'button' : 'radio'}
           accessibilityLabel={title}
-          accessibilityState={checked === undefined ? undefined : { checked }}
+          aria-checked={checked}
           style={styles.target}
           onPress={onPress}
         >
