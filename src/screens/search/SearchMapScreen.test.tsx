@@ -25,7 +25,7 @@ function deferred() {
 }
 
 // The test set-up puts the fake map in place of the platform one.
-const { mapHandle, mapViewProps } =
+const { mapHandle, mapReadiness, mapViewProps } =
   platformMap as unknown as typeof import('../../platform/__mocks__/map');
 
 let get: jest.SpyInstance;
@@ -65,6 +65,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  mapReadiness.held = false;
 });
 
 describe('search map', () => {
@@ -131,6 +132,26 @@ describe('search map', () => {
       60,
     );
     await type('u');
+    expect(mapHandle.fitToCoordinates).toHaveBeenCalledTimes(1);
+  });
+
+  it('fits a first answer that came before the map was ready once it is, and only then', async () => {
+    mapReadiness.held = true;
+    await openMap();
+    // A map that is not ready yet would ignore the move.
+    expect(mapHandle.fitToCoordinates).not.toHaveBeenCalled();
+    await type('u');
+    await act(async () => mapReadiness.release());
+    expect(mapHandle.fitToCoordinates.mock.calls).toEqual([
+      [
+        [
+          { latitude: 32.05, longitude: 34 },
+          { latitude: 32.06, longitude: 34 },
+        ],
+        60,
+      ],
+    ]);
+    await type('ut');
     expect(mapHandle.fitToCoordinates).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -7,7 +7,13 @@ import { selectTranslations, setLoadPanel } from '../../app/store/general';
 import { setSearch } from '../../app/store/search';
 import { type AppStore, useAppDispatch, useAppSelector } from '../../app/store/store';
 import { AppSettings } from '../../config/AppSettings';
-import { type MapHandle, type MapMarker, MapView, type Region } from '../../platform/map';
+import {
+  type LatLng,
+  type MapHandle,
+  type MapMarker,
+  MapView,
+  type Region,
+} from '../../platform/map';
 import { HttpClient } from '../../services/HttpClient';
 import type { RootStackParamList } from '../../services/RouteParams';
 import { hasSignOutBegun } from '../../services/sessionGate';
@@ -56,6 +62,31 @@ export function SearchMapScreen({ navigation, route }: Props) {
   const [showSelected, setShowSelected] = useState(false);
   const map = useRef<MapHandle>(null);
   const fitted = useRef(false);
+  const mapReady = useRef(false);
+  // The first answer's positions, while the map is not ready to be moved to them.
+  const pendingFit = useRef<LatLng[] | undefined>(undefined);
+
+  // Opened with the user's position, the map stays on the user; otherwise it shows the first
+  // answer's units, once. Only a map that is ready moves: before that a fit would do nothing.
+  const fitMarkers = useCallback(
+    (positions: LatLng[]) => {
+      if (userLocation || fitted.current) return;
+      if (!mapReady.current) {
+        pendingFit.current ??= positions;
+        return;
+      }
+      fitted.current = true;
+      if (positions.length > 0) map.current?.fitToCoordinates(positions, FIT_PADDING);
+    },
+    [userLocation],
+  );
+
+  const onMapReady = useCallback(() => {
+    mapReady.current = true;
+    const positions = pendingFit.current;
+    pendingFit.current = undefined;
+    if (positions) fitMarkers(positions);
+  }, [fitMarkers]);
 
   // Every change of the text or the connection filter asks again at once. Only the answer of
   // the request started last is drawn; one that comes after a newer start, or after the
@@ -82,24 +113,16 @@ export function SearchMapScreen({ navigation, route }: Props) {
         return;
       }
       const positioned = list.filter(hasMapPosition);
-      // Opened with the user's position, the map stays on the user; otherwise it shows the
-      // first answer's units, once.
-      if (!userLocation && !fitted.current) {
-        fitted.current = true;
-        if (positioned.length > 0) {
-          map.current?.fitToCoordinates(
-            positioned.map((unit) => ({ latitude: unit.Latitude, longitude: unit.Longitude })),
-            FIT_PADDING,
-          );
-        }
-      }
+      fitMarkers(
+        positioned.map((unit) => ({ latitude: unit.Latitude, longitude: unit.Longitude })),
+      );
       setUnits(positioned);
     });
     return () => {
       isLatest = false;
       if (awaiting) dispatch(setLoadPanel(false));
     };
-  }, [dispatch, searchCriteria, store, text, userLocation]);
+  }, [dispatch, fitMarkers, searchCriteria, store, text]);
 
   const markers = useMemo(() => {
     // One marker per unit id.
@@ -149,6 +172,7 @@ export function SearchMapScreen({ navigation, route }: Props) {
           markers={markers}
           clusterColor={MARKER_COLOR}
           onMarkerPress={chooseUnit}
+          onReady={onMapReady}
         />
         {showSelected && selected.length > 0 ? (
           <View style={styles.selected}>
