@@ -1,0 +1,92 @@
+import { expect, type Page, test } from '@playwright/test';
+
+async function openForm(page: Page) {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+}
+
+/** Presses a provider's button and picks the account on its page, which opens in a popup. */
+async function signInWithProvider(page: Page, provider: string, account: string) {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: provider, exact: true }).click();
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: account }).click();
+  await popup.waitForEvent('close');
+}
+
+async function chooseOrganization(page: Page, organization: string) {
+  await page.getByRole('button', { name: 'Select Organization' }).click();
+  await page.getByRole('button', { name: organization }).click();
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+for (const [provider, organization] of [
+  ['Google', 'Harbor Marine Works'],
+  ['Microsoft', 'Empire Energy Sites'],
+  ['Apple', 'Hudson Fleet Services'],
+] as const) {
+  test(`${provider}: a user of several organizations signs in for the one chosen`, async ({
+    page,
+  }) => {
+    await openForm(page);
+    await signInWithProvider(page, provider, 'multi@tervane.example');
+    await chooseOrganization(page, organization);
+    await expect(page.getByText(organization)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('loginType'))).toBe(provider);
+  });
+}
+
+test('Google: a refused account gets the app dialog with the server reason', async ({ page }) => {
+  await openForm(page);
+  await signInWithProvider(page, 'Google', 'locked@tervane.example');
+  await expect(page.getByText('Google Login failed with the following Message:')).toBeVisible();
+  await expect(page.getByText('Your account is locked.', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+});
+
+test('Microsoft: the next start signs in silently with the kept token', async ({ page }) => {
+  await openForm(page);
+  await signInWithProvider(page, 'Microsoft', 'demo@tervane.example');
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toBeHidden();
+});
+
+test('Corporate: the sign-in page in the web view, then silently after a reload', async ({
+  page,
+}) => {
+  await openForm(page);
+  await page.getByRole('button', { name: 'Corporate', exact: true }).click();
+  await expect(page.getByText('Corporate Login')).toBeVisible();
+
+  await page.getByPlaceholder('Username').fill('dana');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Username is not recognized for corporate login')).toBeVisible();
+
+  await page.getByPlaceholder('Username').fill('demo@corp.tervane.example');
+  await page.getByRole('button', { name: 'Login' }).click();
+  const frame = page.frameLocator('iframe[title="Sign-in page"]');
+  await frame.getByLabel('Work e-mail').fill('demo@corp.tervane.example');
+  await frame.getByLabel('Password').fill('demo');
+  await frame.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('corporateDomain'))).toBe(
+    'corp.tervane.example',
+  );
+
+  // The corporate page remembers the sign-in: the hidden web view completes it by itself.
+  await page.reload();
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toBeHidden();
+});
+
+test('Corporate: the back button of the sign-in page brings the form back', async ({ page }) => {
+  await openForm(page);
+  await page.evaluate(() => localStorage.setItem('corporateDomain', 'corp.tervane.example'));
+  await page.getByRole('button', { name: 'Corporate', exact: true }).click();
+  await expect(page.locator('iframe[title="Sign-in page"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+});
