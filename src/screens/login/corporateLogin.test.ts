@@ -253,6 +253,23 @@ describe('the corporate button and the silent repetition', () => {
     expect(state.ssoAddress).toContain('silent=true');
   });
 
+  it('builds the sign-in page address with every value whole, in order', async () => {
+    device.keys.set('corporateDomain', 'corp&x=1#y.test');
+    arrangeStart('sso+1&=', { URL: 'https://idp.corp.test/saml' });
+    const { context, state } = activeScreen();
+    await ssoCorporateLogin(context, true, 'Acme & Sons #1=best');
+    const address = new URL(state.ssoAddress);
+    expect(`${address.origin}${address.pathname}`).toBe('https://login.production.invalid/');
+    expect(address.hash).toBe('');
+    expect([...address.searchParams]).toEqual([
+      ['validation_token', 'sso+1&='],
+      ['login_type', 'Corporate'],
+      ['corporateDomain', 'corp&x=1#y.test'],
+      ['silent', 'true'],
+      ['silent_organization', 'Acme & Sons #1=best'],
+    ]);
+  });
+
   it('interactive: shows the loading overlay while both requests run', async () => {
     device.keys.set('corporateDomain', 'corp.test');
     arrangeStart('sso-1', { URL: 'https://idp.corp.test/saml' });
