@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/findChromium';
 import { mapStoryBenchmark } from './mapStory';
 import type { BenchResult } from './measure';
+import { powerAnimationBenchmark } from './powerAnimation';
 import { searchMapBenchmark } from './searchMap';
 import { startupBenchmark } from './startup';
 import { storyRefreshBenchmark } from './storyRefresh';
@@ -16,6 +17,7 @@ const benchmarks: { name: string; run: typeof startupBenchmark }[] = [
   { name: 'startup', run: startupBenchmark },
   { name: 'storyRefresh', run: storyRefreshBenchmark },
   { name: 'searchMap', run: searchMapBenchmark },
+  { name: 'powerAnimation', run: powerAnimationBenchmark },
   { name: 'mapStory', run: mapStoryBenchmark },
 ];
 

@@ -1,0 +1,247 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { startDemo } from '../demo/server';
+import { buildWeb } from '../scripts/buildWeb';
+import { serveStatic } from '../scripts/staticServer';
+import { type BenchResult, median, percentile } from './measure';
+
+/*
+ * A power-distribution card with five sources whose dashes all move, left running for 10 s in
+ * Chromium: the frame times, the React commits and the main thread's time while it runs,
+ * next to the same card with every source idle (no dashes moving), measured the same way.
+ * The dashes are a CSS animation: the page should commit nothing while they move, and drop
+ * no frame that the still page does not drop as well.
+ */
+
+const host = '127.0.0.1';
+const ports = { api: 57801, hub: 5501, web: 8401 };
+const apiUrl = `http://${host}:${ports.api}`;
+const buildDir = 'dist-bench-power';
+const unitName = 'Truck 001 Mack Anthem';
+const runMs = 10_000;
+/** A frame that takes longer than one and a half 60 Hz frames has dropped one. */
+const frameBudgetMs = 25;
+
+type Case = 'animated' | 'idle';
+
+function source(name: string, percent: number, fields: Record<string, unknown> = {}) {
+  return {
+    IsExists: true,
+    DisplayText: name,
+    PowerText: `${(percent / 20).toFixed(1)} kW`,
+    Percent: percent,
+    PercentText: `${percent} %`,
+    Story: 'site',
+    ...fields,
+  };
+}
+
+/** One story holding the power card; every source delivers, or none does. */
+function stories(kind: Case) {
+  const share = (percent: number) => (kind === 'animated' ? percent : 0);
+  return [
+    {
+      Name: 'site',
+      DisplayName: 'Site',
+      IconURL: 'local:stories_site_status',
+      DefaultColor: '#72ADF5',
+      SelectedColor: '#3777C1',
+      AlertIcon: null,
+      IsLazy: false,
+      Components: [
+        {
+          Name: 'PowerDistribution',
+          Id: 1,
+          IsConnected: true,
+          IsTelecomSite: false,
+          TextInfo: { Title: 'Load', Value: '5.0 kW' },
+          LayoutDescription: 'Grid, generator, solar, wind and battery',
+          ConsumerLoad: '5.0 kW',
+          Grid: source('Grid', share(30)),
+          Generator: source('Generator', share(25)),
+          Solar: source('Solar', share(20)),
+          Battery: source('Battery', share(10), { IsCharging: kind === 'animated' }),
+          Wind: source('Wind', share(15)),
+        },
+      ],
+    },
+  ];
+}
+
+/** Counts React's commits: it reports each one to the developer tools' hook. */
+const commitCounter = `
+(() => {
+  const counts = { commits: 0 };
+  const renderers = new Map();
+  window.__benchCounts = counts;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers,
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      renderers.set(renderers.size + 1, renderer);
+      return renderers.size;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot() {
+      counts.commits += 1;
+    },
+  };
+})();
+`;
+
+const commitsOf = (page: Page): Promise<number> =>
+  page.evaluate(
+    () => (window as unknown as { __benchCounts: { commits: number } }).__benchCounts.commits,
+  );
+
+async function busySeconds(cdp: CDPSession): Promise<{ task: number; script: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return { task: value('TaskDuration'), script: value('ScriptDuration') };
+}
+
+/** The dash offsets of the card's connectors now. */
+const dashOffsets = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="dashed-flow-line"] path')).map(
+      (path) => getComputedStyle(path).strokeDashoffset,
+    ),
+  );
+
+/**
+ * The time between animation frames over `ms`, as the page sees it. Plain script text: the
+ * bundler's helpers that a compiled function would call do not exist in the page.
+ */
+function frameTimes(page: Page, ms: number): Promise<number[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const stamps = [];
+    requestAnimationFrame(function tick(stamp) {
+      stamps.push(stamp);
+      if (stamp - stamps[0] < ${ms}) requestAnimationFrame(tick);
+      else resolve(stamps.slice(1).map((next, index) => next - stamps[index]));
+    });
+  })`);
+}
+
+async function session(browser: Browser, kind: Case) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 40.758, longitude: -73.9855 },
+    permissions: ['geolocation'],
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(commitCounter);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    let served = 0;
+    await page.route(`${apiUrl}/Main/GetStories**`, async (route) => {
+      served += 1;
+      // Later refreshes wait for ever: nothing but the dashes changes while the clock runs.
+      if (served > 1) return;
+      const response = await route.fetch();
+      const answer = await response.json();
+      await route.fulfill({
+        response,
+        body: JSON.stringify({ ...answer, Stories: stories(kind) }),
+      });
+    });
+    await page.goto(`http://${host}:${ports.web}/`);
+    await page.getByPlaceholder('Username').fill('demo');
+    await page.getByPlaceholder('Password').fill('demo');
+    await page.getByRole('button', { name: 'Login' }).click();
+    const search = page.getByPlaceholder('Search', { exact: true }).filter({ visible: true });
+    await search.click();
+    await search.pressSequentially('Truck 001');
+    await page.getByRole('button', { name: unitName }).click();
+    await page.getByText('Consumers Load').waitFor();
+    await page.mouse.move(-10, -10);
+    // The connectors are measured and drawn shortly after the card.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="dashed-flow-line"]').length === 5,
+    );
+    await page.waitForTimeout(1000);
+
+    const before = { commits: await commitsOf(page), ...(await busySeconds(cdp)) };
+    const offsetsBefore = await dashOffsets(page);
+    const frames = await frameTimes(page, runMs);
+    const offsetsAfter = await dashOffsets(page);
+    const after = { commits: await commitsOf(page), ...(await busySeconds(cdp)) };
+    return {
+      frames,
+      commits: after.commits - before.commits,
+      mainThreadMsPerSecond: ((after.task - before.task) * 1000) / (runMs / 1000),
+      scriptMsPerSecond: ((after.script - before.script) * 1000) / (runMs / 1000),
+      dashesMoved: offsetsBefore.some((offset, index) => offset !== offsetsAfter[index]),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function frameFigures(frames: number[]) {
+  return {
+    frames: frames.length,
+    medianMs: median(frames),
+    p99Ms: percentile(frames, 99),
+    maxMs: Math.max(...frames),
+    overBudget: frames.filter((frame) => frame > frameBudgetMs).length,
+  };
+}
+
+export async function powerAnimationBenchmark(browser: Browser): Promise<BenchResult> {
+  // BENCH_SKIP_BUILD=1 reuses the last build, when only the benchmark changed.
+  if (!process.env.BENCH_SKIP_BUILD) {
+    buildWeb(buildDir, {
+      EXPO_PUBLIC_APP_ENV: 'prod',
+      EXPO_PUBLIC_MOBILE_API_URL: apiUrl,
+      EXPO_PUBLIC_LOGIN_WEB_URL: `http://${host}:${ports.hub}`,
+    });
+  }
+  const demo = await startDemo({
+    apiPort: ports.api,
+    hubPort: ports.hub,
+    host,
+    updateIntervalMs: 1000,
+    log: () => undefined,
+  });
+  const web = await serveStatic(buildDir, ports.web, host);
+  let idle: Awaited<ReturnType<typeof session>>;
+  let animated: Awaited<ReturnType<typeof session>>;
+  try {
+    idle = await session(browser, 'idle');
+    animated = await session(browser, 'animated');
+  } finally {
+    web.close();
+    await demo.close();
+  }
+  const figures = (run: typeof idle) => ({
+    ...frameFigures(run.frames),
+    reactCommits: run.commits,
+    mainThreadMsPerSecond: run.mainThreadMsPerSecond,
+    scriptMsPerSecond: run.scriptMsPerSecond,
+    dashesMoved: run.dashesMoved,
+  });
+  const still = figures(idle);
+  const moving = figures(animated);
+  return {
+    name: 'powerAnimation',
+    measurements: {
+      runMs,
+      frameBudgetMs,
+      idle: still,
+      fiveSourcesAnimated: moving,
+      goals: {
+        reactCommitsWhileAnimating: { goal: 0, measured: moving.reactCommits },
+        framesOverBudget: {
+          goal: `at most the idle page's ${still.overBudget}`,
+          measured: moving.overBudget,
+        },
+      },
+    },
+  };
+}
