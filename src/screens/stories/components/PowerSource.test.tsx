@@ -189,7 +189,7 @@ describe('PowerSource connector measuring', () => {
     await view.rerender(<PowerSource {...source(change)} />);
     expect(line()).toBeUndefined();
     await wait(MEASURE_DELAY_MS);
-    const card = change.siteStatusRef === otherCard ? otherRect : cardRect;
+    const card = 'siteStatusRef' in change ? otherRect : cardRect;
     expect(line()).toMatchObject({ yDistance: 290 - card.top - card.height });
   });
 
