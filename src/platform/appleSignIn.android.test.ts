@@ -7,7 +7,7 @@ import type * as AppleSignInModule from './appleSignIn';
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
 
-const { signInWithApple, appleReturnAddress } =
+const { signInWithApple, appleReturnAddress, isAppleSignInSupported } =
   jest.requireActual<typeof AppleSignInModule>('./appleSignIn');
 const openSession = openAuthSessionAsync as jest.Mock;
 
@@ -48,5 +48,15 @@ describe('the Apple web sign-in on Android', () => {
   it.each(['cancel', 'dismiss'])('a page the user leaves (%s) gives no code', async (type) => {
     openSession.mockResolvedValueOnce({ type });
     await expect(signInWithApple()).resolves.toBeNull();
+  });
+});
+
+describe('the Apple button on Android', () => {
+  it.each([
+    ['dev', true],
+    ['prod', false],
+  ] as const)('is shown in %s: %s (the web sign-in needs a service id)', (env, shown) => {
+    AppSettings.Environment = env;
+    expect(isAppleSignInSupported()).toBe(shown);
   });
 });
