@@ -66,6 +66,21 @@ describe('ButtonsList lines', () => {
     expect(api.calls).toEqual([]);
   });
 
+  it('names a button by its line, or by its command, when it has no text', async () => {
+    await renderCommands({
+      Name: 'ButtonsList',
+      Title: 'Commands',
+      Items: [
+        { Text: 'Reset the device', ButtonText: '', Command: 'RESET', IsAllowed: true },
+        { Text: '', ButtonText: '', Command: 'SCAN_XRAY', IsAllowed: true },
+      ],
+    });
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Reset the device',
+      'SCAN_XRAY',
+    ]);
+  });
+
   it('fades a command whose identifier is neither a text nor a number', async () => {
     await renderCommands({
       Name: 'ButtonsList',

@@ -87,7 +87,8 @@ const CommandLine = memo(function CommandLine({
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={buttonText || text}
+        // Without any text the button is named by the command it sends.
+        accessibilityLabel={buttonText || text || (command === undefined ? '' : String(command))}
         accessibilityHint={buttonText ? text : undefined}
         disabled={!allowed}
         onPress={() => {
