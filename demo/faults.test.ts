@@ -90,6 +90,37 @@ describe('fault modes', () => {
   });
 });
 
+describe('hold', () => {
+  it('keeps calls unanswered until its rule is reset, then answers them as usual', async () => {
+    await control({ mode: 'hold', path: '/Main/Ping' });
+    const held = [ping(), ping()];
+    expect(await settledWithin(Promise.race(held), 300)).toBe('pending');
+    // Other paths go on.
+    expect(Array.isArray((await clusters()).body)).toBe(true);
+
+    await control({ mode: 'reset', path: 'Ping' });
+    await expect(Promise.all(held)).resolves.toMatchObject([{ body: true }, { body: true }]);
+    expect((await ping()).body).toBe(true);
+  });
+
+  it.each([
+    ['a reset of every rule', () => control({ mode: 'reset' })],
+    ['a later rule for the path', () => control({ mode: 'expired', path: '/Main/Ping' })],
+  ])('lets the held calls go on %s, also after its count ran out', async (_case, release) => {
+    await control({ mode: 'hold', path: '/Main/Ping', count: 1 });
+    const held = ping();
+    expect((await clusters()).status).toBe(200);
+    expect(await settledWithin(held, 300)).toBe('pending');
+    await release();
+    await expect(held).resolves.toMatchObject({ body: true });
+  });
+
+  it('lists its rule as the others, without anything of its own', async () => {
+    await control({ mode: 'hold', path: '/Main/Logout' });
+    expect(demo.control({}).state.faults).toEqual([{ mode: 'hold', path: '/main/logout' }]);
+  });
+});
+
 describe('fault scope', () => {
   it('count=N holds for the next N matching calls only', async () => {
     await control({ mode: 'expired', path: '/Main/GetSearchClusters', count: 2 });

@@ -2,7 +2,8 @@
  * The fault switch: makes "/Main/" calls fail in chosen ways, for the failure paths of the
  * client. A rule holds for every "/Main/" call or for one path, for the next `count` calls or
  * until reset. A rule for a path takes precedence over a rule for all paths; setting a rule
- * replaces the earlier rule of the same scope.
+ * replaces the earlier rule of the same scope. A "hold" keeps its calls unanswered until its
+ * scope is reset or given another rule, and then lets them be answered as usual.
  */
 
 export const faultModes = [
@@ -14,6 +15,7 @@ export const faultModes = [
   'serverError',
   'expired',
   'unauthorized',
+  'hold',
 ] as const;
 
 export type FaultMode = (typeof faultModes)[number];
@@ -34,6 +36,17 @@ export type FaultRule = {
 
 export type FaultInput = Omit<FaultRule, 'path' | 'remaining'> & { path?: string; count?: number };
 
+/** A fault as a call takes it; a held call waits for `released`. */
+export type TakenFault = FaultRule & { released?: Promise<void> };
+
+type Hold = { released: Promise<void>; release: () => void };
+
+function newHold(): Hold {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { released, release };
+}
+
 /** "GetStories", "/Main/GetStories" and "/main/getstories" name the same path. */
 export function normalizeFaultPath(path: string): string {
   const trimmed = path.trim();
@@ -44,6 +57,14 @@ export function normalizeFaultPath(path: string): string {
 
 export class FaultSwitch {
   private rules: FaultRule[] = [];
+  /** The hold of each scope ("" for every path); it outlives a rule whose count ran out. */
+  private holds = new Map<string, Hold>();
+
+  private release(scope: string | undefined) {
+    const key = scope ?? '';
+    this.holds.get(key)?.release();
+    this.holds.delete(key);
+  }
 
   set(input: FaultInput): FaultRule {
     if (!faultModes.includes(input.mode)) throw new Error(`unknown fault mode "${input.mode}"`);
@@ -58,6 +79,8 @@ export class FaultSwitch {
     };
     this.rules = this.rules.filter((existing) => existing.path !== rule.path);
     this.rules.push(rule);
+    this.release(rule.path);
+    if (rule.mode === 'hold') this.holds.set(rule.path ?? '', newHold());
     return rule;
   }
 
@@ -65,10 +88,13 @@ export class FaultSwitch {
   reset(path?: string) {
     if (path === undefined) {
       this.rules = [];
+      for (const hold of this.holds.values()) hold.release();
+      this.holds.clear();
       return;
     }
     const wanted = normalizeFaultPath(path);
     this.rules = this.rules.filter((rule) => rule.path !== wanted);
+    this.release(wanted);
   }
 
   list(): FaultRule[] {
@@ -76,7 +102,7 @@ export class FaultSwitch {
   }
 
   /** The fault for a call to this path, counting the call against the rule. */
-  take(path: string): FaultRule | undefined {
+  take(path: string): TakenFault | undefined {
     const lower = path.toLowerCase();
     if (!lower.startsWith('/main/')) return undefined;
     const rule =
@@ -87,6 +113,7 @@ export class FaultSwitch {
       rule.remaining -= 1;
       if (rule.remaining <= 0) this.rules = this.rules.filter((candidate) => candidate !== rule);
     }
-    return { ...rule };
+    const hold = rule.mode === 'hold' ? this.holds.get(rule.path ?? '') : undefined;
+    return hold ? { ...rule, released: hold.released } : { ...rule };
   }
 }

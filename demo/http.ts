@@ -207,6 +207,10 @@ export function createHandler(demo: DemoService, routes: readonly Route[], serve
           case 'unauthorized':
             send(json(`Unauthorized_${fault.reason ?? 'Your session has ended'}_`));
             return;
+          case 'hold':
+            await fault.released;
+            if (res.destroyed) return;
+            break;
         }
       }
 

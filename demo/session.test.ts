@@ -259,6 +259,30 @@ describe('password reset', () => {
     expect(await sent.text()).toContain('demo@tervane.example');
   });
 
+  it.each([
+    ['no token', async () => '', true],
+    ['a current token', () => signIn(demo), true],
+    [
+      'the token of a session that ended',
+      async () => {
+        const token = await signIn(demo);
+        await call(demo.apiUrl, '/Main/Logout', {}, { token });
+        return token;
+      },
+      false,
+    ],
+  ])('with %s answers as a session call does', async (_case, tokenOf, works) => {
+    const token = await tokenOf();
+    const answer = await call(
+      demo.apiUrl,
+      '/Main/GetResetPasswordAuthenticationUrl',
+      { loginPageUrl: demo.hubUrl, language: 'en' },
+      { token },
+    );
+    if (works) expect(answer.body).toBe(`${demo.hubUrl}/ResetPassword?language=en`);
+    else expect(reasonOf(answer.body)).toBe('Your session has ended');
+  });
+
   it('keeps the address an emulator uses for the login web server', async () => {
     const answer = await call(demo.apiUrl, '/Main/GetResetPasswordAuthenticationUrl', {
       loginPageUrl: 'http://10.0.2.2:5000/',

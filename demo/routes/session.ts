@@ -118,7 +118,11 @@ function login(request: RouteRequest) {
   });
 }
 
-function resetPasswordUrl({ query, demo }: RouteRequest) {
+function resetPasswordUrl({ req, query, demo }: RouteRequest) {
+  // Open to anyone; a token that comes with the call is checked as on every session call.
+  const token = req.headers.authorization ?? '';
+  const check = token ? demo.sessions.check(token, { acceptExpired: true }) : undefined;
+  if (check && !check.ok) return json(check.answer);
   // The client names the login web server as it reaches it (an emulator sees another address).
   const given = givenText(query, 'loginPageUrl');
   let base = demo.hubUrl;
