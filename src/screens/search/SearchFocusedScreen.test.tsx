@@ -74,6 +74,17 @@ describe('focused search screen', () => {
     expect(screen.queryByText('Select a group')).toBeNull();
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['takes the focus', () => fireEvent(screen.getByPlaceholderText('Search'), 'focus')],
+    ['is typed in', () => fireEvent.changeText(screen.getByPlaceholderText('Search'), 'u')],
+  ])('closes the open list when the search box %s', async (_case, useSearchBox) => {
+    await renderFocused();
+    expect(screen.getByPlaceholderText('Search cluster here')).toBeTruthy();
+    await useSearchBox();
+    expect(screen.queryByPlaceholderText('Search cluster here')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Select a cluster' })).toBeTruthy();
+  });
+
   it('narrows the open list by the typed text', async () => {
     await renderFocused();
     await fireEvent.changeText(screen.getByPlaceholderText('Search cluster here'), 'sou');

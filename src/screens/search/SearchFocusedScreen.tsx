@@ -46,7 +46,12 @@ export function SearchFocusedScreen() {
         filterPicture={searchCriteriaColor || 'filter_white'}
         autoFocus
         onBack={() => navigation.goBack()}
-        onChangeText={(text) => search.changeText(text)}
+        // An open selector list makes way for what the user types and its results.
+        onFocus={() => search.showList(undefined)}
+        onChangeText={(text) => {
+          search.showList(undefined);
+          search.changeText(text);
+        }}
         onFilter={() => navigation.push('ConnectionSettings')}
         onMap={() => navigation.push('SearchMapScreen')}
       />

@@ -13,6 +13,8 @@ type Props = {
   autoFocus?: boolean;
   onBack: () => void;
   onChangeText: (text: string) => void;
+  /** The search box takes the focus. */
+  onFocus?: () => void;
   onFilter: () => void;
   /** Shows the map button when given. */
   onMap?: () => void;
@@ -27,6 +29,7 @@ export function SearchHeader({
   autoFocus = false,
   onBack,
   onChangeText,
+  onFocus,
   onFilter,
   onMap,
 }: Props) {
@@ -63,6 +66,7 @@ export function SearchHeader({
           autoCorrect={false}
           returnKeyType="search"
           onChangeText={onChangeText}
+          onFocus={onFocus}
         />
       </View>
       <Pressable

@@ -5,6 +5,7 @@ import { NamedPicture } from '../../config/NamedPicture';
 import type { SearchEntry } from './searchEntries';
 
 const LIST_HEIGHT = 450;
+const CLOSED_HEIGHT = 44;
 
 type Props = {
   entries: readonly SearchEntry[];
@@ -21,7 +22,9 @@ type Props = {
 
 /**
  * A selector whose open list can be narrowed by typing. Its leading button clears the choice
- * when there is one and opens the list otherwise; its trailing button opens the list.
+ * when there is one and opens the list otherwise; its trailing button opens the list. The open
+ * list floats over what follows the selector, as a drop-down does, so that the content below
+ * keeps its place.
  */
 export function SearchableDropDown({
   entries,
@@ -38,7 +41,7 @@ export function SearchableDropDown({
   const caption = selected ? selected.label : placeholder;
   const open = () => onOpenChange(true);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, isOpen && !disabled && styles.raised]}>
       <View style={styles.closed}>
         <Pressable
           accessibilityRole="button"
@@ -135,15 +138,32 @@ const styles = StyleSheet.create({
     borderColor: '#C9D1DE',
     backgroundColor: '#FFFFFF',
   },
-  closed: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 6 },
+  // Above the boxes and the results that follow it, on every platform.
+  raised: { zIndex: 10, elevation: 10 },
+  closed: {
+    height: CLOSED_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 6,
+  },
   selector: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 4 },
   caption: { fontSize: 15, color: '#5A6478' },
   chosen: { fontWeight: 'bold', color: '#1B1B1B' },
   disabled: { color: '#B8BFCC' },
   open: {
+    position: 'absolute',
+    top: CLOSED_HEIGHT,
+    left: -StyleSheet.hairlineWidth,
+    right: -StyleSheet.hairlineWidth,
     height: LIST_HEIGHT,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D5DCE8',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#C9D1DE',
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    backgroundColor: '#FFFFFF',
+    elevation: 10,
+    boxShadow: '0px 4px 12px rgba(27, 36, 55, 0.18)',
   },
   searchRow: {
     flexDirection: 'row',
