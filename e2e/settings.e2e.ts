@@ -211,3 +211,26 @@ test('the connection filter changes the next search and marks the filter button'
     'false',
   );
 });
+
+test('the push switch turns notifications on, and the test row sends one a moment later', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openSettings(page);
+  const pushSwitch = shown(page.getByRole('switch', { name: 'Push Notifications' }));
+  await expect(pushSwitch).not.toBeChecked();
+  await pushSwitch.click();
+  await expect(pushSwitch).toBeChecked();
+  // Both rows show the one setting.
+  await expect(shown(page.getByRole('switch', { name: 'Refresh Token' }))).toBeChecked();
+
+  await shown(page.getByRole('button', { name: 'Push Notifications' })).click();
+  await expect(page.getByRole('button', { name: 'Test notification' })).toBeVisible({
+    timeout: 15_000,
+  });
+
+  // The choice is kept: the screen opens with it next time.
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+  await openSettings(page);
+  await expect(shown(page.getByRole('switch', { name: 'Push Notifications' }))).toBeChecked();
+});
