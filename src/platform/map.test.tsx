@@ -4,9 +4,11 @@ import { createRef } from 'react';
 import type { MapHandle, MapViewProps, Region } from './map';
 
 jest.unmock('./map');
-jest.mock('./loadMapView', () => ({
-  loadMapView: () => Promise.resolve(jest.requireMock<typeof import('./mapView')>('./mapView')),
-}));
+// The module loader of the tests does not run import(): the view is handed over as required.
+const mockLoad = jest.fn(() =>
+  Promise.resolve(jest.requireMock<typeof import('./mapView')>('./mapView')),
+);
+jest.mock('./loadMapView', () => ({ loadMapView: () => mockLoad() }));
 
 // The loaded map: records the moves it is asked for, and becomes ready when a test says so.
 const loadedMoves: string[] = [];
@@ -41,8 +43,8 @@ const region = (latitude: number): Region => ({
 
 async function renderMap(onReady = jest.fn()) {
   const handle = createRef<MapHandle>();
-  await render(<MapView ref={handle} initialRegion={region(0)} onReady={onReady} />);
-  return { handle: handle as { current: MapHandle }, onReady };
+  const view = await render(<MapView ref={handle} initialRegion={region(0)} onReady={onReady} />);
+  return { ...view, handle: handle as { current: MapHandle }, onReady };
 }
 
 beforeEach(() => {
@@ -50,12 +52,21 @@ beforeEach(() => {
   becomeReady = undefined;
 });
 
-describe('MapView moves', () => {
-  it('keeps the last move asked before the map is ready and makes it once it is', async () => {
+// The library loads once for the whole process, as in the app: these tests run in order.
+describe('MapView loading and moves', () => {
+  it('keeps a plain background when the library cannot load, and the next map loads it', async () => {
+    mockLoad.mockRejectedValueOnce(new Error('chunk not fetched'));
+    const { unmount } = await renderMap();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('loaded-map')).toBeNull();
+    await unmount();
+
     const { handle, onReady } = await renderMap();
     handle.current.animateToRegion(region(1));
     handle.current.fitToCoordinates([{ latitude: 2, longitude: 2 }], 0);
-    await screen.findByTestId('loaded-map');
+    expect(await screen.findByTestId('loaded-map')).toBeOnTheScreen();
+    expect(mockLoad).toHaveBeenCalledTimes(2);
+    // Loaded but not ready yet: the last move waits.
     expect(loadedMoves).toEqual([]);
 
     await act(async () => becomeReady?.());
@@ -63,9 +74,10 @@ describe('MapView moves', () => {
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
-  it('moves a ready map at once, and makes no move when none was asked', async () => {
+  it('draws every later map at once, and moves a ready map at once', async () => {
     const { handle } = await renderMap();
-    await screen.findByTestId('loaded-map');
+    expect(screen.getByTestId('loaded-map')).toBeOnTheScreen();
+    expect(mockLoad).toHaveBeenCalledTimes(2);
     await act(async () => becomeReady?.());
     expect(loadedMoves).toEqual([]);
 

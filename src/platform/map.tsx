@@ -1,4 +1,13 @@
-import { lazy, type Ref, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
+import {
+  createElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { loadMapView } from './loadMapView';
@@ -92,9 +101,49 @@ export type MapViewProps = {
 /** The background a map shows where it has no imagery, and while it loads. */
 export const mapBackground = '#E8ECF1';
 
+type LoadedView = (props: MapViewProps) => ReactNode;
+
 // The map library (and its clustering) loads when a map is first shown, so that the screens
-// before it do not wait for it: on the web it is a bundle chunk of its own.
-const LoadedMapView = lazy(() => loadMapView().then((module) => ({ default: module.MapView })));
+// before it do not wait for it: on the web it is a bundle chunk of its own. Once loaded, every
+// later map is drawn at once. (Not React.lazy: Suspense holds a resolved boundary back for up
+// to 300 ms so as not to flash, and the first map would wait for that.)
+let loadedView: LoadedView | undefined;
+let loading: Promise<LoadedView> | undefined;
+
+function loadView(): Promise<LoadedView> {
+  loading ??= loadMapView().then(
+    (module) => (loadedView = module.MapView),
+    (error: unknown) => {
+      // A chunk that could not be fetched is asked for again by the next map.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Whether the map library has loaded; it starts loading with the first map. */
+function useMapLibrary(): boolean {
+  const [isLoaded, setLoaded] = useState(() => loadedView !== undefined);
+  useEffect(() => {
+    if (isLoaded) return;
+    let open = true;
+    loadView().then(
+      () => open && setLoaded(true),
+      // No map library: the map keeps its plain background.
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [isLoaded]);
+  return isLoaded;
+}
+
+/** The loaded map view; drawn only once the library has loaded. */
+function LoadedMapView(props: MapViewProps) {
+  return createElement(loadedView!, props);
+}
 
 type Move = (map: MapHandle) => void;
 
@@ -134,9 +183,7 @@ export function MapView({ ref, onReady, ...props }: MapViewProps) {
     onReady?.();
   }, [onReady]);
 
-  return (
-    <Suspense fallback={<View style={[{ backgroundColor: mapBackground }, props.style]} />}>
-      <LoadedMapView ref={loaded} onReady={becomeReady} {...props} />
-    </Suspense>
-  );
+  const isLoaded = useMapLibrary();
+  if (!isLoaded) return <View style={[{ backgroundColor: mapBackground }, props.style]} />;
+  return <LoadedMapView {...props} ref={loaded} onReady={becomeReady} />;
 }
