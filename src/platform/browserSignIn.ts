@@ -9,9 +9,12 @@ import {
 } from 'expo-auth-session';
 import { maybeCompleteAuthSession } from 'expo-web-browser';
 
-// In the browser the provider sends its answer to a page of the app opened in a popup:
-// that page hands it to the page that opened it and closes. Elsewhere this does nothing.
-maybeCompleteAuthSession();
+/**
+ * In the browser the provider sends its answer to a page of the app opened in a popup: that
+ * page hands it to the page that opened it, which closes the popup. Such a page starts no
+ * sign-in of its own. Elsewhere this is always false.
+ */
+export const isSignInAnswerPage = maybeCompleteAuthSession().type === 'success';
 
 /** An OpenID Connect provider: its issuer address and this application's id there. */
 export type IdentityProvider = { issuer: string; clientId: string };

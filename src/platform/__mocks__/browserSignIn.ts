@@ -2,6 +2,8 @@ import type { BrowserSignIn } from '../browserSignIn';
 
 export const signInRedirectUri = 'tervane://auth';
 
+export const isSignInAnswerPage = false;
+
 function fake<K extends keyof BrowserSignIn>() {
   return jest.fn<ReturnType<BrowserSignIn[K]>, Parameters<BrowserSignIn[K]>>();
 }

@@ -4,6 +4,7 @@ import { setLanguage } from '../../app/store/general';
 import { AppSettings } from '../../config/AppSettings';
 import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
 import { LoginType } from '../../config/LoginType';
+import { isSignInAnswerPage } from '../../platform/browserSignIn';
 import { systemSettings } from '../../platform/systemSettings';
 import { HttpClient } from '../../services/HttpClient';
 import type { RootStackParamList } from '../../services/RouteParams';
@@ -117,6 +118,8 @@ export async function autoLogin(context: LoginContext): Promise<void> {
  */
 export function startLoginScreen(context: LoginContext, params: LoginRouteParams): () => void {
   const { screen } = context;
+  // The popup that carries a provider's answer back closes at once: it signs nobody in.
+  if (isSignInAnswerPage) return () => undefined;
   markLoginScreenActive(context);
   // The sign-out ends the session here before anything else asks the server, so that no
   // request of this screen carries the ended token.
