@@ -1,0 +1,62 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { apiUrl } from './ports';
+
+// A small phone's window, with the user among the demo fleet.
+test.use({
+  viewport: { width: 360, height: 640 },
+  geolocation: { latitude: 40.758, longitude: -73.9855 },
+  permissions: ['geolocation'],
+});
+
+/** The controls of the screen on top: the screens under it stay in the page, hidden. */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+async function openFocusedSearch(page: Page) {
+  await page.request.post(`${apiUrl}/Demo/Control?mode=reset`);
+  await page.goto('/');
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  await shown(page.getByPlaceholder('Search', { exact: true })).click();
+  // The cluster list opens by itself once the clusters come.
+  await expect(page.getByPlaceholder('Search cluster here')).toBeVisible();
+}
+
+test('the results of what the user types are in view, not under the cluster list', async ({
+  page,
+}) => {
+  await openFocusedSearch(page);
+  await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Aircraft 00');
+  const row = page.getByRole('button', { name: 'Aircraft 001 King Air 350' });
+  await expect(row).toBeInViewport();
+  await expect(page.getByPlaceholder('Search cluster here')).toBeHidden();
+});
+
+test('an opened selector list floats over the results, which keep their place', async ({
+  page,
+}) => {
+  await openFocusedSearch(page);
+  await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Aircraft 00');
+  const row = page.getByRole('button', { name: 'Aircraft 001 King Air 350' });
+  await expect(row).toBeInViewport();
+  const before = await row.boundingBox();
+
+  await page.getByRole('button', { name: 'Select a cluster' }).click();
+  const list = page.getByPlaceholder('Search cluster here');
+  await expect(list).toBeVisible();
+  expect(await row.boundingBox()).toEqual(before);
+  // The list is drawn over the row: a point of the row now belongs to the list.
+  const covering = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? '',
+    { x: before!.x + before!.width / 2, y: before!.y + before!.height / 2 },
+  );
+  expect(covering).not.toContain('Aircraft 001');
+
+  // Back in the search box, the list makes way again.
+  await shown(page.getByPlaceholder('Search', { exact: true })).click();
+  await expect(list).toBeHidden();
+});

@@ -1,0 +1,82 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { apiUrl } from './ports';
+
+const organization = 'Hudson Fleet Services';
+
+// The user stands among the demo fleet, so that the search home has its nearby units.
+test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
+
+async function control(page: Page, parameters: Record<string, string>) {
+  const response = await page.request.post(
+    `${apiUrl}/Demo/Control?${new URLSearchParams(parameters)}`,
+  );
+  expect(response.ok()).toBe(true);
+}
+
+/** The controls of the screen on top: the screens under it stay in the page, hidden. */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+function isGet(path: string) {
+  return (request: { method(): string; url(): string }) =>
+    request.method() === 'GET' && new URL(request.url()).pathname === path;
+}
+
+test.beforeEach(async ({ page }) => {
+  await control(page, { mode: 'reset' });
+});
+
+test.afterEach(async ({ page }) => {
+  await control(page, { mode: 'reset' });
+});
+
+test('a sign-in made while the sign-out still waits for the server keeps its session', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login' }).click();
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  await expect(refresh).toBeVisible();
+
+  // The server ends the session, and holds the sign-out's notice until told.
+  await control(page, { mode: 'hold', path: '/Main/Logout' });
+  await control(page, { endSessions: 'true' });
+  const notice = page.waitForRequest(isGet('/Main/Logout'));
+  await refresh.click();
+
+  await expect(page.getByText('Your session has ended')).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toHaveValue('demo');
+  await notice;
+  // One message: the refused nearby units say nothing over the form.
+  await expect(page.getByText('You are offline')).toBeHidden();
+  await expect(page.getByText('Something went wrong')).toBeHidden();
+
+  // The reset link was asked for without the refused token, so it leads somewhere.
+  const resetPage = page.waitForEvent('popup');
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  expect(new URL((await resetPage).url()).pathname).toBe('/ResetPassword');
+
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText(organization)).toBeVisible();
+
+  const noticeAnswered = page.waitForResponse((response) =>
+    isGet('/Main/Logout')(response.request()),
+  );
+  await control(page, { mode: 'reset', path: '/Main/Logout' });
+  await noticeAnswered;
+
+  // The new session works on: its requests are answered, and nothing sends the user back.
+  await shown(page.getByPlaceholder('Search', { exact: true })).click();
+  await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Aircraft 00');
+  await expect(page.getByRole('button', { name: 'Aircraft 001 King Air 350' })).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toBeHidden();
+
+  // Its sign-in is kept: the next start signs in silently.
+  await page.reload();
+  await expect(page.getByText(organization)).toBeVisible();
+});
