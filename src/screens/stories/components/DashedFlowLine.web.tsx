@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { layoutDirection } from '../../../platform/layoutDirection';
+import { fromTrailing } from './edgeInsets';
 import {
   dashPattern,
   dashPeriod,
@@ -46,8 +47,12 @@ export const DashedFlowLine = memo(function DashedFlowLine({
     : undefined;
   return (
     <View
-      pointerEvents="none"
-      style={[styles.box, { width, height }, layoutDirection.isRTL() && styles.mirrored]}
+      style={[
+        styles.box,
+        fromTrailing(0),
+        { width, height },
+        layoutDirection.isRTL() && styles.mirrored,
+      ]}
       testID="dashed-flow-line"
     >
       <svg width={width} height={height} style={{ display: 'block' }}>
@@ -65,6 +70,6 @@ export const DashedFlowLine = memo(function DashedFlowLine({
 });
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', bottom: 0, end: 0 },
+  box: { position: 'absolute', bottom: 0, pointerEvents: 'none' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
