@@ -86,6 +86,22 @@ describe('session start', () => {
     });
   });
 
+  it('renews an expired token once for requests answered "Expired_" together, and repeats each', async () => {
+    const { context } = fakeLoginContext();
+    await initiateApp(context, answer, LoginType.regular);
+    server.answer('/Main/RefreshToken', 'renewed-token');
+    server.answer('/Main/GetStories', () =>
+      server.requests.at(-1)?.token === 'renewed-token' ? { Stories: [] } : 'Expired_',
+    );
+    await expect(
+      Promise.all([1, 2, 3].map(() => HttpClient.Get('http://api.test/Main/GetStories'))),
+    ).resolves.toEqual([{ Stories: [] }, { Stories: [] }, { Stories: [] }]);
+    expect(server.requestsTo('/Main/RefreshToken')).toEqual([
+      expect.objectContaining({ token: 'session-token' }),
+    ]);
+    expect(HttpClient.Token).toBe('renewed-token');
+  });
+
   it('a refused request anywhere resets to the login screen with the reason, once per session', async () => {
     const { context } = fakeLoginContext();
     await initiateApp(context, answer, LoginType.regular);
