@@ -1,13 +1,13 @@
 import { Alert } from 'react-native';
 
 import type * as SystemAlertModule from './systemAlert';
-import type * as SystemAlertWebModule from './systemAlert.web';
 
 const native = jest.requireActual<typeof SystemAlertModule>('./systemAlert');
-const web = jest.requireActual<typeof SystemAlertWebModule>('./systemAlert.web');
+const web = jest.requireActual<typeof SystemAlertModule>('./systemAlert.web');
 
 describe('the system alert', () => {
   beforeEach(() => {
+    jest.clearAllMocks();
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
 
