@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { initialGeneralState } from '../../../app/store/general';
 import { initialStoriesState, setStories } from '../../../app/store/stories';
@@ -7,6 +8,7 @@ import { deviceInfo } from '../../../platform/deviceInfo';
 import { layoutDirection } from '../../../platform/layoutDirection';
 import { EventBus } from '../../../services/EventBus';
 import type { StoryRecord } from '../../../services/records';
+import { Story } from '../Story';
 import { StoryEvents } from '../storyEvents';
 import { PowerDistribution, type PowerDistributionRecord } from './PowerDistribution';
 
@@ -224,5 +226,31 @@ describe('PowerDistribution sources', () => {
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Generator' }));
     expect(store.getState().stories.storyIndex).toBe(0);
+  });
+});
+
+describe('PowerDistribution on a story page', () => {
+  it('is drawn only while its story is the selected one, unlike the shelter card', async () => {
+    const page: StoryRecord = {
+      Name: 'site',
+      Components: [
+        { Name: 'PowerDistribution', IsConnected: true, LayoutDescription: 'Grid only' },
+        { Name: 'ShelterStatus', HeaderTitle: 'Shelter climate' },
+      ],
+    };
+    const { store, rerender } = await renderWithStore(
+      <Story position={0} isSelectedIndex={false} width={360} />,
+    );
+    await act(async () => {
+      store.dispatch(setStories([page]));
+    });
+    expect(screen.getByText('Shelter climate')).toBeOnTheScreen();
+    expect(screen.queryByText('Consumers Load')).toBeNull();
+    await rerender(
+      <Provider store={store}>
+        <Story position={0} isSelectedIndex width={360} />
+      </Provider>,
+    );
+    expect(screen.getByText('Consumers Load')).toBeOnTheScreen();
   });
 });
