@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../app/testing';
+import { signInWithApple } from '../../platform/appleSignIn';
+import { googleSignIn } from '../../platform/googleSignIn';
 import { systemSettings } from '../../platform/systemSettings';
 import { WebView } from '../../platform/webView';
 import type { RootStackParamList } from '../../services/RouteParams';
@@ -152,5 +154,50 @@ describe('the form', () => {
     await renderLogin();
     await fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
     expect(systemSettings.openURL).toHaveBeenCalledWith('https://hub.test/reset');
+  });
+});
+
+describe('the provider and corporate buttons', () => {
+  const { microsoftClient } = jest.requireMock<{
+    microsoftClient: { acquireToken: jest.Mock };
+  }>('../../platform/microsoftSignIn');
+
+  it.each<[string, () => jest.Mock]>([
+    ['Google', () => jest.mocked(googleSignIn.signIn)],
+    ['Microsoft', () => microsoftClient.acquireToken],
+    ['Apple', () => jest.mocked(signInWithApple)],
+  ])('%s starts its sign-in, one at a time', async (name, providerSignIn) => {
+    let finish!: (value: null) => void;
+    providerSignIn().mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    await renderLogin();
+    await fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
+    expect(providerSignIn()).toHaveBeenCalledTimes(1);
+    await act(async () => finish(null));
+  });
+
+  it('Corporate without a stored domain opens the corporate login screen', async () => {
+    const { navigation } = await renderLogin();
+    await fireEvent.press(screen.getByRole('button', { name: 'Corporate' }));
+    expect(navigation.replace).toHaveBeenCalledWith('CorporateLogin');
+  });
+
+  it("closing the screen stops a corporate attempt's polls and time-out", async () => {
+    jest.useFakeTimers();
+    try {
+      server.answer('/Main/GetSSOLoginToken_2', {});
+      const { unmount } = await renderLogin({
+        corporateSSOToken: 'sso-1',
+        corporateDomain: 'acme.test',
+      });
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      const polled = server.requestsTo('/Main/GetSSOLoginToken_2').length;
+      expect(polled).toBeGreaterThan(0);
+      await act(async () => unmount());
+      await jest.advanceTimersByTimeAsync(700_000);
+      expect(server.requestsTo('/Main/GetSSOLoginToken_2')).toHaveLength(polled);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
