@@ -148,9 +148,13 @@ export const PowerSource = memo(function PowerSource({
           </View>
         )}
       </View>
-      <View style={{ width: Normalize(44) }}>
+      {/* As wide for every source, so that the circles stand in one column. */}
+      <View style={{ width: Normalize(64) }}>
         {percent > 0 ? (
-          <Text style={[styles.percent, { color: colours.percentText, fontSize: Normalize(13) }]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.percent, { color: colours.percentText, fontSize: Normalize(13) }]}
+          >
             {percentText}
           </Text>
         ) : null}
