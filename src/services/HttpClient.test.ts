@@ -461,6 +461,37 @@ describe('an "Expired_" answer', () => {
     },
   );
 
+  it("keeps the next session's refresh when the ended session's refresh ends", async () => {
+    const oldRefresh = deferred<string>();
+    HttpClient.StartSession('old', undefined, () => oldRefresh.promise);
+    fetchMock.mockResolvedValue(answer('Expired_'));
+    const oldCall = track(HttpClient.Get(url));
+    await settle();
+
+    const nextRefresh = deferred<string>();
+    const nextHandler = jest.fn(() => nextRefresh.promise);
+    HttpClient.StartSession('next', undefined, nextHandler);
+    const first = track(HttpClient.Get(url, { n: 1 }));
+    await settle();
+    oldRefresh.resolve('old renewed');
+    await settle();
+    expect(oldCall).toEqual({ done: true, value: 'Expired_' });
+    expect(HttpClient.isExpiredHandlingBusy).toBe(true);
+
+    // Still under way: another expired call of the next session waits for it.
+    const second = track(HttpClient.Get(url, { n: 2 }));
+    await settle();
+    serverAccepting('next renewed');
+    nextRefresh.resolve('next renewed');
+    await settle();
+    expect(nextHandler).toHaveBeenCalledTimes(1);
+    expect([first.value, second.value]).toEqual([
+      'done 1 with next renewed',
+      'done 2 with next renewed',
+    ]);
+    expect(HttpClient.Token).toBe('next renewed');
+  });
+
   it('asks no refresh for a call of a session that has ended', async () => {
     const handler = jest.fn(async () => 'new');
     HttpClient.StartSession('old', undefined, handler);

@@ -153,24 +153,36 @@ async function exchange(call: Call): Promise<unknown> {
 }
 
 /**
- * The token to repeat an expired call with: the current one when a refresh of the call's
- * session has replaced the call's token already, else the one the refresh under way (or a new
- * one) brings; nothing when the session has ended or no token came.
+ * The token to repeat an expired call with: the one the refresh under way brings, else the
+ * current one when a refresh of the call's session has replaced the call's token already, else
+ * the one a new refresh brings; nothing when the session has ended or no token came.
  */
 function renewedToken(call: Call, onExpired: ExpiredHandler): Promise<string | undefined> {
   if (call.session !== currentSession) return Promise.resolve(undefined);
+  if (renewal?.session === call.session) return renewal.token;
   if (HttpClient.Token !== call.token && isUsableToken(HttpClient.Token)) {
     return Promise.resolve(HttpClient.Token);
   }
-  if (renewal?.session === call.session) return renewal.token;
-  const started: Renewal = { session: call.session, token: renew(call.session, onExpired) };
-  // A handler that fails at once has already ended its renewal.
-  if (HttpClient.isExpiredHandlingBusy) renewal = started;
-  return started.token;
+  return startRenewal(call.session, onExpired).token;
+}
+
+/** Runs the refresh of a session; the calls of that session wait for it meanwhile. */
+function startRenewal(session: number, onExpired: ExpiredHandler): Renewal {
+  HttpClient.isExpiredHandlingBusy = true;
+  const started: Renewal = {
+    session,
+    token: renew(session, onExpired).finally(() => {
+      // A refresh of the next session may have started meanwhile: its state stays.
+      if (renewal !== started) return;
+      renewal = undefined;
+      HttpClient.isExpiredHandlingBusy = false;
+    }),
+  };
+  renewal = started;
+  return started;
 }
 
 async function renew(session: number, onExpired: ExpiredHandler): Promise<string | undefined> {
-  HttpClient.isExpiredHandlingBusy = true;
   try {
     let answer: Promise<unknown>;
     startingRenewal = true;
@@ -187,9 +199,6 @@ async function renew(session: number, onExpired: ExpiredHandler): Promise<string
     return token;
   } catch {
     return undefined;
-  } finally {
-    HttpClient.isExpiredHandlingBusy = false;
-    renewal = undefined;
   }
 }
 
