@@ -46,6 +46,7 @@ export function DropDownSelectBox({ label, items, position, caption, onSelect }:
             onPress={() => setOpen(false)}
           />
           <View style={styles.list}>
+            <Text style={styles.listTitle}>{label}</Text>
             <ScrollView>
               {items.map((item, index) => (
                 <Pressable
@@ -96,6 +97,15 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
+  },
+  listTitle: {
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: '#193471',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#C9D2E0',
   },
   item: { paddingHorizontal: 14, paddingVertical: 12 },
   chosenItem: { backgroundColor: '#E3ECFA' },
