@@ -49,6 +49,9 @@ test('Microsoft: the next start signs in silently with the kept token', async ({
   await openForm(page);
   await signInWithProvider(page, 'Microsoft', 'demo@tervane.example');
   await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  // The kept tokens are sealed: no ID token (a JWT, "eyJ...") lies in the page's plain storage.
+  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+  expect(plain).not.toMatch(/eyJ/);
   await page.reload();
   await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
   await expect(page.getByPlaceholder('Username')).toBeHidden();
