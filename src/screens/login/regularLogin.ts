@@ -5,17 +5,13 @@ import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
 import { LoginType } from '../../config/LoginType';
 import { systemSettings } from '../../platform/systemSettings';
 import { HttpClient } from '../../services/HttpClient';
-import {
-  GenerateDeviceDescription,
-  GetFCMToken,
-  TogglePushDataForUser,
-} from '../../services/PushNotifications';
+import { TogglePushDataForUser } from '../../services/PushNotifications';
 import { isRecord, type SignInResponse } from '../../services/records';
-import { SystemHelper } from '../../services/SystemHelper';
 import { setCrendentialsOnDevice } from './credentials';
 import type { LoginContext } from './LoginContext';
+import { gatherPushData } from './pushData';
 import { initiateApp } from './sessionStart';
-import { readStored, writeStored } from './storedValues';
+import { writeStored } from './storedValues';
 
 /**
  * How a password sign-in ended. 'noAnswer' also covers an answer that carries neither a
@@ -68,19 +64,15 @@ export async function regularLogin(
   silent = false,
 ): Promise<RegularLoginOutcome> {
   const { store, navigation, screen } = context;
-  const deviceLanguage = await SystemHelper.GetDeviceLanguage();
-  const pushToken = await GetFCMToken();
-  const notificationsAllowed = await readStored(AsyncStorageKeys.isNotificationsAllowed);
-  const permission = await systemSettings.getNotificationPermission().catch(() => 'undetermined');
-  const pushWanted = notificationsAllowed === 'true' && !!pushToken;
+  const push = await gatherPushData();
 
   if (!silent) store.dispatch(setLoadPanel(true));
   const answer = await HttpClient.Post(`${AppSettings.Get('TervaneMobile')}/Main/Login`, {
     userName,
     password,
-    deviceLanguage,
-    deviceToken: pushWanted ? pushToken : '',
-    deviceDescription: pushWanted ? GenerateDeviceDescription() : '',
+    deviceLanguage: push.deviceLanguage,
+    deviceToken: push.deviceToken,
+    deviceDescription: push.deviceDescription,
   });
   if (!silent) store.dispatch(setLoadPanel(false));
 
@@ -100,8 +92,8 @@ export async function regularLogin(
     await handlePushPermissionsCheck(
       context,
       typeof userId === 'number' ? userId : undefined,
-      pushWanted,
-      permission === 'granted',
+      push.pushWanted,
+      push.permissionGranted,
     );
     return 'session';
   }
