@@ -4,7 +4,7 @@ import { showSystemAlert } from '../../platform/systemAlert';
 import { isRecord } from '../../services/records';
 import type { LoginContext } from './LoginContext';
 
-/** The readings of a provider sign-in answer that the three provider flows share. */
+/** The readings of a sign-in answer that the sign-in flows share. */
 
 export function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

@@ -9,6 +9,7 @@ import { TogglePushDataForUser } from '../../services/PushNotifications';
 import { isRecord, type SignInResponse } from '../../services/records';
 import { setCrendentialsOnDevice } from './credentials';
 import type { LoginContext } from './LoginContext';
+import { nonEmptyText } from './providerAnswer';
 import { gatherPushData } from './pushData';
 import { initiateApp } from './sessionStart';
 import { writeStored } from './storedValues';
@@ -18,10 +19,6 @@ import { writeStored } from './storedValues';
  * token, an organization list nor a reason: the server said nothing about the user.
  */
 export type RegularLoginOutcome = 'session' | 'organizationList' | 'refused' | 'noAnswer';
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 /** The server error popup: something went wrong, please try again later. */
 export function showServerErrorPopup({ store }: LoginContext): void {
