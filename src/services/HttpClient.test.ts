@@ -43,9 +43,8 @@ function sentHeaders(callIndex = 0): Record<string, string> {
 beforeEach(() => {
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
-  HttpClient.Token = '';
-  HttpClient.OnUnauthorized = undefined;
-  HttpClient.OnExpired = undefined;
+  // A new session for every test: a refresh a test left behind is not waited for.
+  HttpClient.EndSession();
   HttpClient.isExpiredHandlingBusy = false;
 });
 

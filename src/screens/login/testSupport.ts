@@ -127,9 +127,8 @@ export function resetSignInWorld(): void {
   fakeKeyValueStore.reset();
   fakeSecureStore.entry = null;
   jest.clearAllMocks();
-  HttpClient.Token = '';
-  HttpClient.OnUnauthorized = undefined;
-  HttpClient.OnExpired = undefined;
+  // A new session for every test: a refresh a test left behind is not waited for.
+  HttpClient.EndSession();
   HttpClient.isExpiredHandlingBusy = false;
   jest.spyOn(CustomerSuccessManager, 'Init').mockResolvedValue();
   jest.spyOn(CustomerSuccessManager, 'Stop').mockImplementation(() => undefined);
