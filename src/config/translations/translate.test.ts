@@ -82,7 +82,11 @@ describe('translate with an empty text in a table', () => {
 describe('the translation tables', () => {
   // Texts that are rightly the same as the English one in that language.
   const sameAsEnglish: Partial<Record<LanguageCode, Partial<Record<TranslationKey, string>>>> = {
-    de: { ok: 'German dialogs say OK', version: 'the German word is Version' },
+    de: {
+      ok: 'German dialogs say OK',
+      version: 'the German word is Version',
+      details: 'the German word is Details',
+    },
     fr: { ok: 'French dialogs say OK', version: 'the French word is Version' },
     pt: { ok: 'Portuguese dialogs say OK' },
     es: { error: 'the Spanish word is Error' },

@@ -340,6 +340,19 @@ describe('clusters and groups', () => {
     });
   });
 
+  it('keeps the cluster list closed when the clusters come after the user began to type', async () => {
+    const late = deferred();
+    get.mockImplementation(async (url: string) =>
+      operation(url) === 'GetSearchClusters' ? late.promise : (answers[operation(url)] ?? null),
+    );
+    const { search } = await openSearch();
+    search.changeText('Truck');
+    late.resolve(clusters);
+    await settle();
+    expect(search.getSnapshot()).toMatchObject({ openList: undefined, text: 'Truck' });
+    expect(search.getSnapshot().clusters).toHaveLength(2);
+  });
+
   it.each([
     ['no answer', null],
     ['a text', 'Expired_'],

@@ -70,13 +70,15 @@ export class FocusedSearch {
     this.listeners.forEach((listener) => listener());
   }
 
-  /** Each opening starts afresh and asks for the clusters. */
+  /** Each opening starts afresh and asks for the clusters, whose list then opens by itself. */
   open(): void {
     this.isOpen = true;
     this.state = initialState;
     void HttpClient.Get(url('GetSearchClusters')).then((answer) => {
       const clusters = searchEntriesFromAnswer(answer);
-      if (this.isOpen && clusters) this.set({ clusters, openList: 'cluster' });
+      if (!this.isOpen || !clusters) return;
+      // A list opening by itself over what the user has already typed would hide its results.
+      this.set(this.state.text === '' ? { clusters, openList: 'cluster' } : { clusters });
     });
   }
 
