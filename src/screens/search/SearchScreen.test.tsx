@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { initialGeneralState } from '../../app/store/general';
-import { initialSearchState, type SearchState } from '../../app/store/search';
+import { addFavorite, initialSearchState, type SearchState } from '../../app/store/search';
 import type { RootState } from '../../app/store/store';
+import { appActivity as realAppActivity } from '../../platform/appActivity';
 import { geolocation } from '../../platform/geolocation';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { HttpClient } from '../../services/HttpClient';
@@ -16,6 +17,7 @@ const mockedStore = keyValueStore as typeof keyValueStore & {
   reset(): void;
 };
 const getCurrentPosition = geolocation.getCurrentPosition as jest.Mock;
+const appActivity = realAppActivity as unknown as { comeBack(): void; listenerCount(): number };
 
 /** Fails the next position request; the debug line that the failure writes stays out of the output. */
 function failNextPosition(error: Error) {
@@ -270,5 +272,102 @@ describe('favourites', () => {
     while (heldReads.length > 0) await act(async () => heldReads.shift()!());
     expect(store.getState().search.favorites.map((u) => u.Id)).toEqual([5, 6]);
     expect(mockedStore.data.get('favorite_ids')).toBe('[5,6]');
+  });
+});
+
+describe('back in the app', () => {
+  /** The next GetUnits call waits until the test answers it. */
+  function holdGetUnits() {
+    let answer!: (value: unknown) => void;
+    get.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    return (value: unknown) => act(async () => answer(value));
+  }
+
+  const comeBack = () => act(async () => appActivity.comeBack());
+
+  it('asks once for the units of every list and shows their new records in place', async () => {
+    const { store } = await renderHome({
+      recent: [unit(5), unit(1)],
+      favorites: [unit(1)],
+      nearby: [unit(7), unit(5)],
+    });
+    const answer = holdGetUnits();
+    await comeBack();
+    expect(get.mock.calls).toEqual([
+      [expect.stringMatching(/\/Main\/GetUnits$/), { unitIdsJSON: '[1,5,7]' }],
+    ]);
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+
+    // Unit 7 is missing from the answer: it keeps its record.
+    await answer({ '1': unit(1, 'Renamed'), '5': { ...unit(5), AlertIcon: { Text: '3' } } });
+    const { recent, favorites, nearby } = store.getState().search;
+    expect(recent).toEqual([{ ...unit(5), AlertIcon: { Text: '3' } }, unit(1, 'Renamed')]);
+    expect(favorites).toEqual([unit(1, 'Renamed')]);
+    expect(nearby).toEqual([unit(7), { ...unit(5), AlertIcon: { Text: '3' } }]);
+    expect(screen.getAllByText('Renamed')).toHaveLength(2);
+    expect(store.getState().popup.isVisible).toBe(false);
+  });
+
+  it('starts no second reload while one is under way, and reloads on the next return', async () => {
+    await renderHome({ recent: [unit(1)] });
+    const answer = holdGetUnits();
+    await comeBack();
+    await comeBack();
+    expect(get).toHaveBeenCalledTimes(1);
+    await answer({ '1': unit(1) });
+    await comeBack();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no answer', null],
+    ['a refusal text', 'Expired_'],
+    ['a list', [unit(1, 'Other')]],
+  ])('keeps the lists and says nothing for %s', async (_case, value) => {
+    const { store } = await renderHome({ recent: [unit(1)], nearby: [unit(2)] });
+    const before = store.getState().search;
+    const answer = holdGetUnits();
+    await comeBack();
+    await answer(value);
+    expect(store.getState().search).toEqual(before);
+    expect(store.getState().popup.isVisible).toBe(false);
+  });
+
+  it('keeps a star tapped while the reload was under way', async () => {
+    const { store } = await renderHome({ nearby: [unit(5), unit(6)] });
+    const answer = holdGetUnits();
+    await comeBack();
+    await act(async () => void store.dispatch(addFavorite(unit(6))));
+    await answer({ '5': unit(5, 'Five'), '6': unit(6, 'Six') });
+    expect(store.getState().search.favorites).toEqual([unit(6, 'Six')]);
+    expect(store.getState().search.nearby).toEqual([unit(5, 'Five'), unit(6, 'Six')]);
+  });
+
+  it('asks nothing before the lists are loaded, nor with no unit in any list', async () => {
+    const { store } = await renderInStack(
+      { Search: SearchScreen },
+      { initialRoute: 'Search', preloadedState: state({ isLoaded: false, recent: [unit(1)] }) },
+    );
+    await comeBack();
+    expect(get).not.toHaveBeenCalled();
+    // Then the lists are loaded, and the one unit leaves them.
+    await act(
+      async () => void store.dispatch({ type: 'SET_IS_UNITS_LOADED', payload: { isLoaded: true } }),
+    );
+    await act(async () => void store.dispatch({ type: 'SET_RECENT', payload: { recent: [] } }));
+    get.mockClear();
+    await comeBack();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('drops a reload answered after the screen closed, and listens no more', async () => {
+    const { store, navigation } = await renderHome({ recent: [unit(1)] });
+    const answer = holdGetUnits();
+    await comeBack();
+    await act(async () => navigation.reset({ index: 0, routes: [{ name: 'Settings' }] }));
+    await act(async () => jest.runOnlyPendingTimers());
+    await answer({ '1': unit(1, 'Late') });
+    expect(store.getState().search.recent).toEqual([unit(1)]);
+    expect(appActivity.listenerCount()).toBe(0);
   });
 });

@@ -17,10 +17,12 @@ import { searchListsData } from '../../app/store/search';
 import { type AppStore, useAppDispatch, useAppSelector } from '../../app/store/store';
 import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
 import { NamedPicture } from '../../config/NamedPicture';
+import { appActivity } from '../../platform/appActivity';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { RootStackParamList } from '../../services/RouteParams';
 import { SystemHelper } from '../../services/SystemHelper';
 import { getNearbyUnits } from './getNearbyUnits';
+import { reloadUnitLists } from './reloadUnitLists';
 import { SearchList } from './SearchList';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'Search'>;
@@ -56,6 +58,20 @@ export function SearchScreen() {
     if (isLoaded && searchListsData(store.getState()).length === 0)
       void dispatch(getNearbyUnits(() => isOpen.current));
   }, [dispatch, isLoaded, store]);
+
+  // Back from the background or offline, the badges and names may have changed meanwhile. A
+  // reload under way takes every return until it ends.
+  useEffect(() => {
+    if (!isLoaded) return undefined;
+    let reloading = false;
+    return appActivity.onReturn(() => {
+      if (reloading) return;
+      reloading = true;
+      void dispatch(reloadUnitLists(() => isOpen.current)).finally(() => {
+        reloading = false;
+      });
+    });
+  }, [dispatch, isLoaded]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,5 +1,6 @@
 import { setAppInfo } from '../../app/store/general';
 import { createAppStore } from '../../app/store/store';
+import { appActivity as realAppActivity } from '../../platform/appActivity';
 import { markSessionStarted, markSignOutBegun } from '../../services/sessionGate';
 import { fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi';
 import { refreshDelay, startStoriesRefresh } from './storiesRefresh';
@@ -8,7 +9,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   markSessionStarted({ OrganizationID: 3 });
 });
+// Every loop a test starts is stopped after it, so that none answers the next test's returns.
+const running: (() => void)[] = [];
 afterEach(() => {
+  for (const stop of running.splice(0)) stop();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -25,10 +29,12 @@ function startLoop(options: { shown?: () => boolean; delay?: number } = {}) {
     isShown: options.shown ?? (() => true),
     onFirstTurnFailed,
   });
+  running.push(stop);
   return { api, store, stop, onFirstTurnFailed };
 }
 
 const twoStories = storiesAnswer([story('live'), story('engine')]);
+const appActivity = realAppActivity as unknown as { comeBack(): void; listenerCount(): number };
 
 describe('refreshDelay', () => {
   it.each([
@@ -221,5 +227,93 @@ describe('startStoriesRefresh', () => {
     await jest.advanceTimersByTimeAsync(60000);
     expect(store.getState().stories.stories.map((entry) => entry.Name)).toEqual(['live', 'engine']);
     expect(api.callsOf('GetStories')).toHaveLength(2);
+  });
+});
+
+describe('startStoriesRefresh when the app comes back', () => {
+  it('refreshes at once during the wait and waits a whole delay again after that answer', async () => {
+    const { api, store } = startLoop({ delay: 10000 });
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(4000);
+    appActivity.comeBack();
+    expect(api.callsOf('GetStories')).toHaveLength(2);
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+
+    api.resolve('GetStories', storiesAnswer([story('live')]));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().stories.stories.map((entry) => entry.Name)).toEqual(['live']);
+    // The wait that the return cut short is gone: one timer runs, from the new answer.
+    expect(jest.getTimerCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(api.callsOf('GetStories')).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.callsOf('GetStories')).toHaveLength(3);
+  });
+
+  it('takes the offline notice away at once when the connection comes back', async () => {
+    const { api, store } = startLoop({ delay: 10000 });
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(10000);
+    api.resolve('GetStories', null);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().stories.isConnected).toBe(false);
+    appActivity.comeBack();
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().stories.isConnected).toBe(true);
+  });
+
+  it.each([
+    ['the first turn', 0],
+    ['a later turn', 1],
+  ])('starts no second request during %s, and no extra turn after it', async (_case, turns) => {
+    const { api } = startLoop({ delay: 1000 });
+    for (let turn = 0; turn < turns; turn += 1) {
+      api.resolve('GetStories', twoStories);
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    appActivity.comeBack();
+    appActivity.comeBack();
+    expect(api.callsOf('GetStories')).toHaveLength(turns + 1);
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(api.callsOf('GetStories')).toHaveLength(turns + 1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.callsOf('GetStories')).toHaveLength(turns + 2);
+  });
+
+  it('runs one turn for returns in quick succession', async () => {
+    const { api } = startLoop({ delay: 1000 });
+    api.resolve('GetStories', twoStories);
+    await jest.advanceTimersByTimeAsync(500);
+    // Tab shown and browser online together.
+    appActivity.comeBack();
+    appActivity.comeBack();
+    expect(api.callsOf('GetStories')).toHaveLength(2);
+  });
+
+  it.each([
+    ['stopped', 'stop'],
+    ['ended because the screen no longer shows the unit', 'hidden'],
+    ['ended after a failed first turn', 'failed'],
+  ])('refreshes nothing once %s', async (_case, ending) => {
+    let shown = true;
+    const { api, stop } = startLoop({ delay: 1000, shown: () => shown });
+    if (ending === 'failed') {
+      api.resolve('GetStories', null);
+    } else {
+      api.resolve('GetStories', twoStories);
+      await jest.advanceTimersByTimeAsync(1000);
+      if (ending === 'stop') stop();
+      shown = false;
+      api.resolve('GetStories', twoStories);
+    }
+    await jest.advanceTimersByTimeAsync(0);
+    const asked = api.callsOf('GetStories').length;
+    appActivity.comeBack();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(api.callsOf('GetStories')).toHaveLength(asked);
+    stop();
+    expect(appActivity.listenerCount()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { setLoadPanel } from '../../app/store/general';
 import { setConnectivityIndicator, setStories } from '../../app/store/stories';
 import type { AppDispatch } from '../../app/store/store';
+import { appActivity } from '../../platform/appActivity';
 import { hasSignOutBegun } from '../../services/sessionGate';
 import { fetchStories, readStoriesAnswer } from './storyAnswers';
 
@@ -35,7 +36,9 @@ export type StoriesRefreshOptions = {
  * Loads the unit's stories and keeps them fresh. The first turn shows the loading overlay
  * and gives up on the unit when it brings no stories; later turns only mark the screen
  * offline while they fail. The next turn starts a delay after the previous answer, so turns
- * never overlap. Returns the function that stops the loop; an answer that arrives after it,
+ * never overlap. When the app comes back (to the foreground, or online) during that delay,
+ * the next turn starts at once instead; a return during a turn changes nothing, as its answer
+ * is on the way. Returns the function that stops the loop; an answer that arrives after it,
  * once the screen no longer shows the unit, or once a sign-out has begun, is dropped and ends
  * the loop.
  */
@@ -43,6 +46,7 @@ export function startStoriesRefresh(options: StoriesRefreshOptions): () => void 
   const { unitId, dispatch } = options;
   let stopped = false;
   let overlayShown = false;
+  // The wait for the next turn; none while a turn runs and once the loop has ended.
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const hideOverlay = () => {
@@ -52,6 +56,7 @@ export function startStoriesRefresh(options: StoriesRefreshOptions): () => void 
   };
 
   const turn = async (isFirstTurn: boolean) => {
+    timer = undefined;
     if (isFirstTurn) {
       overlayShown = true;
       dispatch(setLoadPanel(true));
@@ -83,10 +88,18 @@ export function startStoriesRefresh(options: StoriesRefreshOptions): () => void 
     timer = setTimeout(() => void turn(false), options.delayMs());
   };
 
+  const stopListening = appActivity.onReturn(() => {
+    if (stopped || timer === undefined) return;
+    clearTimeout(timer);
+    void turn(false);
+  });
+
   void turn(true);
   return () => {
     stopped = true;
+    stopListening();
     clearTimeout(timer);
+    timer = undefined;
     hideOverlay();
   };
 }
