@@ -88,6 +88,17 @@ describe('fault modes', () => {
     expect(answer.body).toEqual(body);
     if (body === undefined) expect(answer.text.length).toBeGreaterThan(0);
   });
+
+  it.each([
+    [{}, 200],
+    [{ status: 503 }, 503],
+  ])('empty %p answers status %p with no body at all', async (params, status) => {
+    await control({ mode: 'empty', ...params });
+    const answer = await clusters();
+    expect(answer.status).toBe(status);
+    expect(answer.text).toBe('');
+    expect(answer.body).toBeUndefined();
+  });
 });
 
 describe('hold', () => {

@@ -13,6 +13,7 @@ export const faultModes = [
   'stallBody',
   'break',
   'serverError',
+  'empty',
   'expired',
   'unauthorized',
   'hold',
@@ -30,7 +31,7 @@ export type FaultRule = {
   delayMs?: number;
   /** For "unauthorized". */
   reason?: string;
-  /** For "break". */
+  /** For "break" and "empty". */
   status?: number;
 };
 

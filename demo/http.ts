@@ -198,6 +198,14 @@ export function createHandler(demo: DemoService, routes: readonly Route[], serve
           case 'break':
             send(html(brokenPage, fault.status ?? 502));
             return;
+          case 'empty':
+            // A proxy or a crashed handler can answer with nothing at all.
+            send({
+              status: fault.status ?? 200,
+              headers: { 'Content-Type': 'application/json; charset=utf-8' },
+              body: '',
+            });
+            return;
           case 'serverError':
             send(json({ Message: 'An error has occurred.' }, 500));
             return;

@@ -6,12 +6,12 @@ import type { DemoService } from '../service';
  * The control endpoint for tests: faults of the "/Main/" calls, session expiry and end, and a
  * few switches. POST /Demo/Control?<parameters>; GET /Demo/Control shows the state.
  *
- *   mode=offline|slow|stallHeaders|stallBody|break|serverError|expired|unauthorized|reset
+ *   mode=offline|slow|stallHeaders|stallBody|break|serverError|empty|expired|unauthorized|reset
  *     path=/Main/GetStories   only that path (default: every "/Main/" call)
  *     count=N                 only the next N matching calls (default: until reset)
  *     delayMs=N               for slow (default 3000)
  *     reason=text             for unauthorized (default "Your session has ended")
- *     status=N                for break (default 502)
+ *     status=N                for break (default 502) and empty (default 200)
  *   expireSessions=true       every token is stale now; a refresh gives a new one
  *   endSessions=true          every session ends; its tokens are refused
  *   nearbyAsObject=true|false|default
