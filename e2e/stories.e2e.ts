@@ -117,6 +117,9 @@ test('in right-to-left layout the page in view and its tab follow swipes, tabs a
     .toBe('rtl');
   await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
   await expectSelected(page, 'Live', 0);
+  // The header card's leading corner stands at the right, as a right-to-left reader expects.
+  const leadingCorner = await page.getByText('Last report').first().boundingBox();
+  expect(leadingCorner!.x).toBeGreaterThan(page.viewportSize()!.width / 2);
 
   await swipeToNext(page, true);
   await expectSelected(page, 'Location', 1);

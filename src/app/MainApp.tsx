@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 
+import { LayoutDirectionRoot } from '../platform/layoutDirection';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { App } from './App';
 import { LoadingIndicator } from './LoadingIndicator';
@@ -23,10 +24,12 @@ export default function MainApp() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <SafeStatusBar backgroundColor="#193471" />
-        <App />
-        <LoadingIndicator />
-        <Popup />
+        <LayoutDirectionRoot>
+          <SafeStatusBar backgroundColor="#193471" />
+          <App />
+          <LoadingIndicator />
+          <Popup />
+        </LayoutDirectionRoot>
       </Provider>
     </SafeAreaProvider>
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { I18nManager } from 'react-native';
 
 /** The layout direction of the user interface; a forced direction takes effect after a restart. */
@@ -11,3 +12,8 @@ export const layoutDirection = {
     I18nManager.forceRTL(rtl);
   },
 };
+
+/** Holds every screen; the phones' toolkit knows the direction by itself. */
+export function LayoutDirectionRoot({ children }: { children: ReactNode }) {
+  return children;
+}

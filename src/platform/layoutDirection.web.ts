@@ -1,3 +1,6 @@
+import { createElement, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
 // The browser keeps the forced direction in its own storage and applies it to the document
 // as this module loads, before the first screen is drawn, as a native toolkit does at start.
 const directionKey = 'layoutDirection';
@@ -24,3 +27,15 @@ export const layoutDirection = {
     window.localStorage.setItem(directionKey, rtl ? 'rtl' : 'ltr');
   },
 };
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
+/**
+ * Holds every screen. The document's direction turns rows round by itself, but the toolkit
+ * resolves `start` and `end` (insets, margins, paddings, borders) by the direction it is told;
+ * told none, it takes them as left and right.
+ */
+export function LayoutDirectionRoot({ children }: { children: ReactNode }) {
+  const props = { style: styles.root, dir: appliedRTL ? 'rtl' : 'ltr' } as ViewProps;
+  return createElement(View, props, children);
+}
