@@ -1,5 +1,5 @@
 import { googleSignIn } from '../../platform/googleSignIn';
-import { signOutOfProvider } from './providerSignOut';
+import { PROVIDER_SIGN_OUT_LIMIT_MS, signOutOfProvider } from './providerSignOut';
 
 const { entries } = jest.requireMock<{ entries: Map<string, string> }>(
   '../../platform/secureStore',
@@ -34,5 +34,20 @@ describe('the provider side of the sign-out', () => {
   it('goes on when a provider client fails', async () => {
     jest.mocked(googleSignIn.signOut).mockRejectedValueOnce(new Error('offline'));
     await expect(signOutOfProvider('Google')).resolves.toBeUndefined();
+  });
+
+  it('gives a provider client that never answers a few seconds, then goes on', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.mocked(googleSignIn.signOut).mockReturnValueOnce(new Promise(() => undefined));
+      let done = false;
+      void signOutOfProvider('Google').then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(PROVIDER_SIGN_OUT_LIMIT_MS - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
