@@ -1,0 +1,131 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { selectStory } from '../../app/store/stories';
+import { cards } from './cards';
+import { fakeStoriesApi, storiesAnswer } from './fakeStoriesApi';
+import { renderStoriesScreen } from './renderStoriesScreen';
+import {
+  type FuzzBatch,
+  fuzzBatches,
+  fuzzedCardNames,
+  isFaultyText,
+  isHostileAddress,
+  isSafeColour,
+  selectedOnlyCardNames,
+} from './storyFuzz';
+
+/*
+ * A fixed-seed slice of the story fuzzer, through the real stories screen and its refresh
+ * loop: every batch of hostile records must leave the screen standing, every good card of
+ * the same pages drawn, and nothing the server sent loose in a text, a colour or a picture.
+ */
+
+type Node = ReactTestRendererJSON;
+
+/** What the drawing shows that it must not: texts of non-texts, hostile styles and pictures. */
+function drawingFaults(): string[] {
+  const faults: string[] = [];
+  const visit = (node: Node | string) => {
+    if (typeof node === 'string') {
+      if (isFaultyText(node)) faults.push(`text ${JSON.stringify(node.slice(0, 80))}`);
+      return;
+    }
+    const { style, source, ...rest } = node.props;
+    for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) {
+      if (typeof value !== 'string') continue;
+      if (/colou?r$/i.test(key) && !isSafeColour(value)) {
+        faults.push(`${node.type} ${key} ${JSON.stringify(value.slice(0, 80))}`);
+      }
+      if (/url\(|expression\(|javascript:/i.test(value)) {
+        faults.push(`${node.type} style ${key} ${JSON.stringify(value.slice(0, 80))}`);
+      }
+    }
+    const addresses = [source?.uri, rest.src, rest.href].filter(
+      (address): address is string => typeof address === 'string',
+    );
+    for (const address of addresses) {
+      if (isHostileAddress(address)) {
+        faults.push(`${node.type} picture ${JSON.stringify(address.slice(0, 80))}`);
+      }
+    }
+    node.children?.forEach(visit);
+  };
+  const tree = screen.toJSON();
+  (Array.isArray(tree) ? tree : tree ? [tree] : []).forEach(visit);
+  return faults;
+}
+
+/** The good cards of the batch that the pages should show with `selected` the chosen story. */
+function missingGoodCards(batch: FuzzBatch, selected: number): string[] {
+  return batch.goodCards.flatMap((good, storyIndex) =>
+    good
+      .filter(({ name }) => storyIndex === selected || !selectedOnlyCardNames.includes(name))
+      .filter(({ marker }) => screen.queryAllByText(marker).length === 0)
+      .map(({ name, marker }) => `${name} ${marker}`),
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the story fuzzer', () => {
+  it('covers every card kind the page draws, with the same page-only kinds', () => {
+    expect([...fuzzedCardNames].sort()).toEqual(Object.keys(cards).sort());
+    const pageOnly = Object.entries(cards).filter(([, entry]) => entry.selectedOnly);
+    expect(pageOnly.map(([name]) => name).sort()).toEqual([...selectedOnlyCardNames].sort());
+  });
+
+  it('gives the same records for the same seed, and others for another', () => {
+    const text = (seed: number) => JSON.stringify(fuzzBatches({ seed, badRecords: 40 }));
+    expect(text(5)).toBe(text(5));
+    expect(text(5)).not.toBe(text(6));
+  });
+});
+
+describe('StoriesScreen under fuzzed records', () => {
+  it('draws every good card beside the bad ones, and nothing it must not, refresh after refresh', async () => {
+    // Nested 300 deep at most: the development store's serializability check takes the square
+    // of the depth. The benchmark runs the production build with values nested 3000 deep.
+    const batches = fuzzBatches({ seed: 1717, badRecords: 300, deepest: 300 });
+    // A card that fails is reported by its error boundary; React reports it as well.
+    const logged: string[] = [];
+    jest.spyOn(console, 'debug').mockImplementation((...parts) => logged.push(parts.join(' ')));
+    jest.spyOn(console, 'error').mockImplementation((...parts) => logged.push(parts.join(' ')));
+    let current = 0;
+    fakeStoriesApi(({ op }) =>
+      op === 'GetStories' ? storiesAnswer(batches[current].stories) : null,
+    );
+    const { store } = await renderStoriesScreen(7);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    const faults: string[] = [];
+    const check = (selected: number) => {
+      const where = `batch ${current}, story ${selected} selected:`;
+      if (screen.queryAllByTestId('story-page').length !== batches[current].stories.length) {
+        faults.push(`${where} the pages are gone`);
+      }
+      for (const fault of missingGoodCards(batches[current], selected)) {
+        faults.push(`${where} good card not drawn: ${fault}`);
+      }
+      for (const fault of drawingFaults()) faults.push(`${where} ${fault}`);
+      for (const line of logged.splice(0)) faults.push(`${where} logged ${line.slice(0, 200)}`);
+    };
+
+    for (; current < batches.length; current += 1) {
+      if (current > 0) await act(() => jest.advanceTimersByTimeAsync(5000));
+      const selected = store.getState().stories.storyIndex;
+      check(selected);
+      // The other story: its page-only cards come, the first one's go.
+      await act(async () => {
+        store.dispatch(selectStory(1 - selected));
+      });
+      check(1 - selected);
+    }
+    expect(faults).toEqual([]);
+  });
+});
