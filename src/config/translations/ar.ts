@@ -61,4 +61,5 @@ export const ar: Record<TranslationKey, string> = {
   allowNotificationsForSite:
     'لا يحتوي المتصفح على صفحة إعدادات للتطبيق. للسماح بالإشعارات، افتح إعدادات الموقع من الرمز المجاور لشريط العنوان واسمح بالإشعارات لهذا الموقع.',
   details: 'التفاصيل',
+  alerts: 'التنبيهات',
 };

@@ -62,6 +62,8 @@ export const en = {
     'This browser has no settings page for the application. To allow notifications, open the site settings from the icon beside the address bar and allow notifications for this site.',
   // What an expanding table row without a title opens, for assistive technology.
   details: 'Details',
+  // What a unit row's alert badge counts, for assistive technology.
+  alerts: 'Alerts',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -61,4 +61,5 @@ export const he: Record<TranslationKey, string> = {
   allowNotificationsForSite:
     'לדפדפן אין דף הגדרות ליישום. כדי לאפשר התראות, פתחו את הגדרות האתר מהסמל שליד שורת הכתובת ואפשרו התראות לאתר זה.',
   details: 'פרטים',
+  alerts: 'התראות',
 };

@@ -83,7 +83,7 @@ describe('the corporate login screen', () => {
   it('ignores the login button until a user name is typed', async () => {
     await renderScreen();
     const button = screen.getByRole('button', { name: /^login$/i });
-    expect(button.props.accessibilityState).toEqual({ disabled: true });
+    expect(button).toBeDisabled();
     await fireEvent.press(button);
     expect(server.requests).toEqual([]);
   });

@@ -13,7 +13,7 @@ export function LoginButton({ text, enabled, onPress, style }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       style={[styles.button, style, !enabled && styles.disabled]}
       onPress={onPress}

@@ -41,10 +41,6 @@ async function renderLogin(params?: RootStackParamList['Login']) {
 
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
 
-function isDisabled(element: ReturnType<typeof loginButton>): boolean {
-  return element.props.accessibilityState?.disabled === true;
-}
-
 describe('display states', () => {
   it('shows the animated logo, not the form, while the silent sign-in runs', async () => {
     device.keys.set('loginType', 'Regular');
@@ -82,7 +78,7 @@ describe('display states', () => {
     await renderLogin();
     expect(screen.getByPlaceholderText('Username').props.value).toBe('');
     expect(screen.getByPlaceholderText('Password').props.value).toBe('');
-    expect(isDisabled(loginButton())).toBe(true);
+    expect(loginButton()).toBeDisabled();
   });
 });
 
@@ -92,11 +88,11 @@ describe('the form', () => {
     const name = screen.getByPlaceholderText('Username');
     const password = screen.getByPlaceholderText('Password');
     await fireEvent.changeText(name, 'jane');
-    expect(isDisabled(loginButton())).toBe(true);
+    expect(loginButton()).toBeDisabled();
     await fireEvent.changeText(password, 'secret');
-    expect(isDisabled(loginButton())).toBe(false);
+    expect(loginButton()).toBeEnabled();
     await fireEvent.changeText(name, '');
-    expect(isDisabled(loginButton())).toBe(true);
+    expect(loginButton()).toBeDisabled();
   });
 
   it('signs in with the two fields and keeps a refusal on show until the next change', async () => {
@@ -143,10 +139,10 @@ describe('the form', () => {
     expect(screen.getByText('SessionEnded')).toBeTruthy();
     expect(screen.getByPlaceholderText('Username').props.value).toBe('jane&Acme');
     expect(screen.getByPlaceholderText('Password').props.value).toBe('');
-    expect(isDisabled(loginButton())).toBe(true);
+    expect(loginButton()).toBeDisabled();
 
     await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
-    expect(isDisabled(loginButton())).toBe(false);
+    expect(loginButton()).toBeEnabled();
   });
 
   it('opens the reset-password page in the system browser', async () => {

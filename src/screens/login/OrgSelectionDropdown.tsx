@@ -88,7 +88,7 @@ export function OrgSelectionDropdown({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={placeholder}
-            accessibilityState={{ expanded: true }}
+            aria-expanded
             hitSlop={12}
             onPress={close}
           >
@@ -99,7 +99,7 @@ export function OrgSelectionDropdown({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={selectedOrg || placeholder}
-          accessibilityState={{ expanded: false }}
+          aria-expanded={false}
           style={styles.box}
           onPress={open}
         >

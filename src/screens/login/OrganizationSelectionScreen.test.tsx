@@ -54,7 +54,6 @@ async function renderSelection(orgList: string[]) {
 }
 
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
-const isDisabled = () => loginButton().props.accessibilityState?.disabled === true;
 
 async function choose(name: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Select Organization' }));
@@ -70,9 +69,9 @@ afterEach(() => {
 
 it('signs in again on a fresh login screen for the chosen name, untrimmed', async () => {
   const navigation = await renderSelection(['Acme', ' Beta Fleet ']);
-  expect(isDisabled()).toBe(true);
+  expect(loginButton()).toBeDisabled();
   await choose(' Beta Fleet ');
-  expect(isDisabled()).toBe(false);
+  expect(loginButton()).toBeEnabled();
   await fireEvent.press(loginButton());
   await finishTransitions();
   const state = navigation.getRootState();
@@ -99,7 +98,7 @@ it.each([
 ])('with %s the button stays disabled', async (_case, orgList, name) => {
   const navigation = await renderSelection(orgList);
   if (name) await choose(name);
-  expect(isDisabled()).toBe(true);
+  expect(loginButton()).toBeDisabled();
   await fireEvent.press(loginButton());
   await finishTransitions();
   expect(navigation.getCurrentRoute()?.name).toBe('Login/OrganizationSelection');

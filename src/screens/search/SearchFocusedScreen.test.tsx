@@ -120,7 +120,7 @@ describe('focused search screen', () => {
     await act(async () => undefined);
     expect(screen.getByText('North')).toBeTruthy();
     const groupSelector = screen.getByRole('button', { name: 'Select a group' });
-    expect(groupSelector.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(groupSelector).toBeDisabled();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Clear North' }));
     expect(screen.queryByText('Select a group')).toBeNull();

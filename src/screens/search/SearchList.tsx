@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { selectTranslations } from '../../app/store/general';
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
 import { NamedPicture } from '../../config/NamedPicture';
 import type { UnitSummary } from '../../services/records';
@@ -22,17 +23,26 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** What a screen reader says for a row: the name, fleet and group, then the alert badge's text. */
+function rowLabel(unit: UnitSummary, alertsWord: string): string {
+  const parts = [text(unit.Name), `${text(unit.FleetName)} - ${text(unit.GroupName)}`];
+  const alertText = text(unit.AlertIcon?.Text);
+  if (alertText !== '') parts.push(`${alertsWord}: ${alertText}`);
+  return parts.join(', ');
+}
+
 /** A titled list of unit rows: a tap opens the unit, the star toggles the favourite. */
 export function SearchList({ title, units, buttonRender }: Props) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
+  const translations = useAppSelector(selectTranslations);
   const favorites = useAppSelector((state) => state.search.favorites);
   const favoriteIds = useMemo(() => new Set(favorites.map((unit) => unit.Id)), [favorites]);
 
   return (
     <View style={styles.list}>
       <View style={styles.titleBar}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
         {buttonRender}
@@ -44,7 +54,7 @@ export function SearchList({ title, units, buttonRender }: Props) {
           <View key={`${unit.Id}:${index}`} style={styles.row}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={text(unit.Name)}
+              accessibilityLabel={rowLabel(unit, translations('alerts'))}
               style={styles.unit}
               onPress={() => void dispatch(openUnit(unit, navigation))}
             >
@@ -63,9 +73,9 @@ export function SearchList({ title, units, buttonRender }: Props) {
               </View>
             </Pressable>
             <Pressable
-              accessibilityRole="button"
+              accessibilityRole="checkbox"
               accessibilityLabel="Favorite"
-              accessibilityState={{ selected: isFavorite }}
+              aria-checked={isFavorite}
               hitSlop={8}
               onPress={() => void dispatch(toggleFavorite(unit, isFavorite))}
             >

@@ -216,7 +216,7 @@ describe('opening a unit', () => {
   ])('with %s in the recent ids', async (_case, stored, id, expected) => {
     if (stored !== undefined) mockedStore.data.set('recent_ids', stored);
     const { store } = await renderHome({ nearby: [unit(id)] });
-    await fireEvent.press(screen.getByRole('button', { name: `Unit ${id}` }));
+    await fireEvent.press(screen.getByRole('button', { name: `Unit ${id}, Fleet - Group` }));
     await act(async () => undefined);
     expect(screen.getByText(`Stories {"unitId":${id}}`)).toBeTruthy();
     expect(store.getState().search.recent[0]).toEqual(unit(id));
@@ -227,14 +227,15 @@ describe('opening a unit', () => {
 describe('favourites', () => {
   it('a star tap fills the star in every section and stores the id; a second tap undoes it', async () => {
     const { store } = await renderHome({ recent: [unit(5)], nearby: [unit(5), unit(6)] });
-    const stars = () => screen.getAllByRole('button', { name: 'Favorite' });
+    const stars = () => screen.getAllByRole('checkbox', { name: 'Favorite' });
     await fireEvent.press(stars()[1]);
     await act(async () => undefined);
     expect(store.getState().search.favorites).toEqual([unit(5)]);
     expect(mockedStore.data.get('favorite_ids')).toBe('[5]');
     // Recent, Favorites and Nearby each show the unit, all with a filled star.
-    const selected = stars().filter((star) => star.props.accessibilityState?.selected);
-    expect(selected).toHaveLength(3);
+    const [recentStar, favoriteStar, nearbyStar, otherStar] = stars();
+    for (const star of [recentStar, favoriteStar, nearbyStar]) expect(star).toBeChecked();
+    expect(otherStar).not.toBeChecked();
 
     await fireEvent.press(stars()[0]);
     await act(async () => undefined);
@@ -253,7 +254,7 @@ describe('favourites', () => {
   ])('a star tap with %s', async (_case, stored, favorites, expected) => {
     if (stored !== undefined) mockedStore.data.set('favorite_ids', stored);
     await renderHome({ favorites, nearby: [unit(5)] });
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Favorite' })[0]);
+    await fireEvent.press(screen.getAllByRole('checkbox', { name: 'Favorite' })[0]);
     await act(async () => undefined);
     expect(mockedStore.data.get('favorite_ids')).toBe(expected);
   });
@@ -266,7 +267,7 @@ describe('favourites', () => {
       const value = mockedStore.data.get(key) ?? null;
       return new Promise((resolve) => heldReads.push(() => resolve(value)));
     });
-    const [first, second] = screen.getAllByRole('button', { name: 'Favorite' });
+    const [first, second] = screen.getAllByRole('checkbox', { name: 'Favorite' });
     await fireEvent.press(first);
     await fireEvent.press(second);
     while (heldReads.length > 0) await act(async () => heldReads.shift()!());

@@ -55,7 +55,8 @@ export function SearchableDropDown({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={caption}
-          accessibilityState={{ disabled, expanded: isOpen }}
+          aria-disabled={disabled}
+          aria-expanded={isOpen}
           disabled={disabled}
           style={styles.selector}
           onPress={() => onOpenChange(!isOpen)}

@@ -50,9 +50,8 @@ describe('ButtonsList lines', () => {
     await renderCommands();
     const style = StyleSheet.flatten(screen.getAllByTestId('command-line')[line].props.style);
     expect(style.opacity ?? 1).toBe(faded ? 0.5 : 1);
-    expect(screen.getAllByRole('button')[line].props.accessibilityState?.disabled ?? false).toBe(
-      faded,
-    );
+    if (faded) expect(screen.getAllByRole('button')[line]).toBeDisabled();
+    else expect(screen.getAllByRole('button')[line]).toBeEnabled();
   });
 
   it.each([

@@ -27,6 +27,7 @@ export const CardTitle = memo(function CardTitle({
       style={[styles.band, isAlternateStyle ? styles.alternate : styles.underlined]}
     >
       <Text
+        accessibilityRole="header"
         style={[styles.title, isAlternateStyle ? styles.bold : undefined]}
         numberOfLines={numberOfLines}
       >

@@ -65,7 +65,11 @@ export const Header = memo(function Header({
           <CircleTop circle={objectOf(component.CircleTop)} />
           <SmallCircle circle={objectOf(component.CircleBottom)} style={styles.circleBottom} />
         </View>
-        {title ? <Text style={styles.title}>{title}</Text> : null}
+        {title ? (
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        ) : null}
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         {secondarySubtitle ? (
           <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">

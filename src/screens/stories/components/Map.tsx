@@ -188,7 +188,11 @@ export const Map = memo(function Map({ component, geofenceUnitId }: Props) {
 
   return (
     <View style={styles.card}>
-      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       <View style={[styles.mapBox, { height: mapHeight }]} testID="unit-map">
         <MapView
           ref={map}

@@ -24,7 +24,7 @@ export const MapTypeSwitch = memo(function MapTypeSwitch({ mapType, onChange, st
           key={half.mapType}
           accessibilityRole="button"
           accessibilityLabel={half.label}
-          accessibilityState={{ selected: half.mapType === mapType }}
+          aria-selected={half.mapType === mapType}
           onPress={() => onChange(half.mapType)}
           style={[styles.half, index > 0 ? styles.divided : null]}
         >

@@ -19,7 +19,7 @@ export const SelectBox = memo(function SelectBox({ caption, entries, selected, o
         accessibilityRole="button"
         accessibilityLabel={caption}
         accessibilityValue={selected === undefined ? undefined : { text: selected }}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={() => setOpen((open) => !open)}
         style={styles.field}
       >
@@ -35,7 +35,7 @@ export const SelectBox = memo(function SelectBox({ caption, entries, selected, o
               key={`${index}:${entry}`}
               accessibilityRole="button"
               accessibilityLabel={entry}
-              accessibilityState={{ selected: entry === selected }}
+              aria-selected={entry === selected}
               onPress={() => {
                 setOpen(false);
                 onSelect(entry);

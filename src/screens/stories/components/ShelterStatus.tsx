@@ -53,7 +53,7 @@ export const ShelterStatus = memo(function ShelterStatus({
   return (
     <View style={[styles.card, { paddingTop: padding, paddingHorizontal: padding }]}>
       <View style={styles.heading}>
-        <Text style={[styles.headerTitle, { fontSize: Normalize(16) }]}>
+        <Text style={[styles.headerTitle, { fontSize: Normalize(16) }]} accessibilityRole="header">
           {textOf(component.HeaderTitle)}
         </Text>
         {outdoor ? (

@@ -141,7 +141,7 @@ describe('Table3 expanding rows', () => {
     expect(screen.getByText('Sensor reset 08:12')).toBeOnTheScreen();
     expect(screen.queryByText('Oil change at 1 020 h')).toBeNull();
     expect([triangleTurned(0), triangleTurned(1)]).toEqual([false, true]);
-    expect(bar('Recent faults').props.accessibilityState).toMatchObject({ expanded: true });
+    expect(bar('Recent faults')).toBeExpanded();
     expect(StyleSheet.flatten(screen.getByText('Low coolant 09:41').props.style)).toMatchObject({
       paddingStart: 42,
     });

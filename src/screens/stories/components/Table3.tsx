@@ -233,7 +233,7 @@ const ExpandingBar = memo(function ExpandingBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title || translations('details')}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={() => onToggle(position)}
         style={styles.bar}
       >

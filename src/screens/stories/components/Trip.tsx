@@ -101,7 +101,7 @@ export const Trip = memo(function Trip({ component, mapType, setMapType }: Props
   return (
     <View style={styles.card}>
       <View style={styles.titleBand}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {textOf(component.Title)}
         </Text>
       </View>
