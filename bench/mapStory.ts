@@ -1,12 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { startDemo } from '../demo/server';
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
+import { jsSizes } from './bundleSizes';
 import { type BenchResult, median } from './measure';
 
 /*
@@ -22,32 +19,6 @@ const ports = { web: 8397, api: 57793, hub: 5493 };
 const buildDir = 'dist-bench-map-story';
 const runs = 5;
 const unitName = 'Truck 001 Mack Anthem';
-
-type Sizes = { raw: number; gzip: number };
-
-function sizeOf(files: string[]): Sizes {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const content = readFileSync(file);
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
-
-/** The JS the first page runs (the scripts of index.html), and the JS loaded later. */
-function jsSizes(dir: string) {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  const all = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initial = all.filter((name) => html.includes(name));
-  const later = all.filter((name) => !initial.includes(name));
-  return {
-    initial: { files: initial, ...sizeOf(initial.map((name) => join(jsDir, name))) },
-    later: { files: later, ...sizeOf(later.map((name) => join(jsDir, name))) },
-  };
-}
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 

@@ -1,90 +1,102 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-
 import type { Browser } from 'playwright-core';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
+import { jsSizes } from './bundleSizes';
 import { median, type BenchResult } from './measure';
 
-const runs = 7;
+/*
+ * The JS the first page runs (the scripts index.html names; chunks loaded on first use do not
+ * count) and the time to the sign-in form, next to the smallest Expo page built alike. The
+ * times are taken at full speed and with the CPU slowed 4 × (as a mid-range phone runs), the
+ * two pages taking turns so that a slow moment of the machine falls on both.
+ */
 
-type Build = { name: string; dir: string; port: number; readySelector: string };
+const runs = 9;
+const slowCpuRate = 4;
 
-function jsSize(dir: string) {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
-    const content = readFileSync(join(jsDir, file));
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
+type Build = { dir: string; port: number; readySelector: string };
+
+const app: Build = {
+  dir: 'dist-bench',
+  port: 8391,
+  readySelector: 'input[placeholder="Username"]',
+};
+const empty: Build = {
+  dir: 'dist-bench-empty',
+  port: 8392,
+  readySelector: 'text=Ready',
+};
+
+/** Milliseconds from the start of navigation to `readySelector` visible. */
+async function timeToReady(browser: Browser, build: Build, cpuRate: number): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(`http://127.0.0.1:${build.port}/`, { waitUntil: 'commit' });
+    await page.waitForSelector(build.readySelector, { state: 'visible' });
+    return await page.evaluate(() => performance.now());
+  } finally {
+    await context.close();
   }
-  return { raw, gzip };
 }
 
-async function timeToReady(browser: Browser, build: Build): Promise<number[]> {
-  const server = await serveStatic(build.dir, build.port);
-  const times: number[] = [];
-  try {
-    for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${build.port}/`, { waitUntil: 'commit' });
-      await page.waitForSelector(build.readySelector, { state: 'visible' });
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
-    }
-  } finally {
-    server.close();
+async function timings(browser: Browser, cpuRate: number) {
+  const appRuns: number[] = [];
+  const baselineRuns: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    appRuns.push(await timeToReady(browser, app, cpuRate));
+    baselineRuns.push(await timeToReady(browser, empty, cpuRate));
   }
-  return times;
+  const appMedian = median(appRuns);
+  const baselineMedian = median(baselineRuns);
+  return {
+    app: appMedian,
+    baseline: baselineMedian,
+    ratio: appMedian / baselineMedian,
+    goalRatio: 2,
+    appRuns: appRuns.map(Math.round),
+    baselineRuns: baselineRuns.map(Math.round),
+  };
 }
 
 /** Initial JS size and time to the sign-in form, next to an empty Expo page built alike. */
 export async function startupBenchmark(browser: Browser): Promise<BenchResult> {
-  const app: Build = {
-    name: 'app',
-    dir: 'dist-bench',
-    port: 8391,
-    readySelector: 'input[placeholder="Username"]',
-  };
-  const empty: Build = {
-    name: 'empty Expo page',
-    dir: 'dist-bench-empty',
-    port: 8392,
-    readySelector: 'text=Ready',
-  };
   buildWeb(app.dir, { EXPO_PUBLIC_APP_ENV: 'prod' });
   buildWeb(`../../${empty.dir}`, {}, 'bench/empty-app');
 
-  const appSize = jsSize(app.dir);
-  const emptySize = jsSize(empty.dir);
-  const appTimes = await timeToReady(browser, app);
-  const emptyTimes = await timeToReady(browser, empty);
-  const appMedian = median(appTimes);
-  const emptyMedian = median(emptyTimes);
-  return {
-    name: 'startup',
-    measurements: {
-      initialJsBytes: {
-        app: appSize.raw,
-        baseline: emptySize.raw,
-        ratio: appSize.raw / emptySize.raw,
+  const appSize = jsSizes(app.dir);
+  const emptySize = jsSizes(empty.dir);
+  const servers = await Promise.all([
+    serveStatic(app.dir, app.port),
+    serveStatic(empty.dir, empty.port),
+  ]);
+  try {
+    const fullSpeed = await timings(browser, 1);
+    const slowCpu = await timings(browser, slowCpuRate);
+    return {
+      name: 'startup',
+      measurements: {
+        initialJsBytes: {
+          app: appSize.initial.raw,
+          baseline: emptySize.initial.raw,
+          ratio: appSize.initial.raw / emptySize.initial.raw,
+        },
+        initialJsGzipBytes: {
+          app: appSize.initial.gzip,
+          baseline: emptySize.initial.gzip,
+          ratio: appSize.initial.gzip / emptySize.initial.gzip,
+          goalBytes: 300_000,
+        },
+        initialJsFiles: appSize.initial.files,
+        loadedOnFirstUseJs: appSize.later,
+        msToSignInForm: fullSpeed,
+        [`msToSignInFormCpuSlowed${slowCpuRate}x`]: slowCpu,
       },
-      initialJsGzipBytes: {
-        app: appSize.gzip,
-        baseline: emptySize.gzip,
-        ratio: appSize.gzip / emptySize.gzip,
-      },
-      msToSignInForm: {
-        app: appMedian,
-        baseline: emptyMedian,
-        ratio: appMedian / emptyMedian,
-        appRuns: appTimes,
-        baselineRuns: emptyTimes,
-      },
-    },
-  };
+    };
+  } finally {
+    for (const server of servers) server.close();
+  }
 }
