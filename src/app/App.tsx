@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useStore } from 'react-redux';
 
 import { setUnhandledBackAction } from '../platform/backKey';
 import { deviceInfo } from '../platform/deviceInfo';
+import { GestureRoot } from '../platform/gestureRoot';
 import '../platform/keyboardFocus';
 import { keepAwake } from '../platform/keepAwake';
 import type { RootStackParamList } from '../services/RouteParams';
@@ -44,7 +44,7 @@ export function App() {
   }, [store]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <NavigationContainer
         // The process-wide navigation handle is attached here, not read.
         // eslint-disable-next-line react-hooks/refs
@@ -63,7 +63,7 @@ export function App() {
         </Stack.Navigator>
         <NotificationBanner ref={bannerRef} />
       </NavigationContainer>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
