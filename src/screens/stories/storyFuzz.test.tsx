@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
@@ -57,6 +57,22 @@ function drawingFaults(): string[] {
   return faults;
 }
 
+/** The controls of the story pages that assistive technology cannot name. */
+function namelessControls(): string[] {
+  return screen.queryAllByTestId('story-page').flatMap((page) =>
+    within(page)
+      .queryAllByRole('button')
+      .filter((control) => {
+        const label = control.props.accessibilityLabel;
+        const shown = within(control)
+          .queryAllByText(/.*/)
+          .map((text) => [text.props.children].flat().join(''));
+        return [label, ...shown].every((name) => typeof name !== 'string' || name.trim() === '');
+      })
+      .map((control) => `nameless button ${JSON.stringify(control.props.accessibilityHint)}`),
+  );
+}
+
 /** The good cards of the batch that the pages should show with `selected` the chosen story. */
 function missingGoodCards(batch: FuzzBatch, selected: number): string[] {
   return batch.goodCards.flatMap((good, storyIndex) =>
@@ -81,7 +97,8 @@ describe('the story fuzzer', () => {
   });
 
   it('gives the same records for the same seed, and others for another', () => {
-    const text = (seed: number) => JSON.stringify(fuzzBatches({ seed, badRecords: 40 }));
+    const text = (seed: number) =>
+      JSON.stringify(fuzzBatches({ seed, badRecords: 40, deepest: 300 }));
     expect(text(5)).toBe(text(5));
     expect(text(5)).not.toBe(text(6));
   });
@@ -90,7 +107,7 @@ describe('the story fuzzer', () => {
 describe('StoriesScreen under fuzzed records', () => {
   it('draws every good card beside the bad ones, and nothing it must not, refresh after refresh', async () => {
     // Nested 300 deep at most: the development store's serializability check takes the square
-    // of the depth. The benchmark runs the production build with values nested 3000 deep.
+    // of the depth. The benchmark runs the production build with values nested 30 000 deep.
     const batches = fuzzBatches({ seed: 1717, badRecords: 300, deepest: 300 });
     // A card that fails is reported by its error boundary; React reports it as well.
     const logged: string[] = [];
@@ -113,18 +130,26 @@ describe('StoriesScreen under fuzzed records', () => {
         faults.push(`${where} good card not drawn: ${fault}`);
       }
       for (const fault of drawingFaults()) faults.push(`${where} ${fault}`);
+      for (const fault of namelessControls()) faults.push(`${where} ${fault}`);
       for (const line of logged.splice(0)) faults.push(`${where} logged ${line.slice(0, 200)}`);
     };
 
+    const selected = () => store.getState().stories.storyIndex;
     for (; current < batches.length; current += 1) {
       if (current > 0) await act(() => jest.advanceTimersByTimeAsync(5000));
-      const selected = store.getState().stories.storyIndex;
-      check(selected);
+      check(selected());
+      // Every control of the cards, pressed once: open rows, map buttons, commands, sources.
+      for (const page of screen.queryAllByTestId('story-page')) {
+        for (const control of within(page).queryAllByRole('button')) {
+          await fireEvent.press(control);
+        }
+      }
+      check(selected());
       // The other story: its page-only cards come, the first one's go.
       await act(async () => {
-        store.dispatch(selectStory(1 - selected));
+        store.dispatch(selectStory(1 - selected()));
       });
-      check(1 - selected);
+      check(selected());
     }
     expect(faults).toEqual([]);
   });

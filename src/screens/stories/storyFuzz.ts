@@ -394,7 +394,7 @@ class Spoiler {
       case 8:
         return random.pick([{}, { Text: { Text: {} } }, { 0: 'zero', length: 1 }, protoRecord()]);
       case 9:
-        return nested(random, Math.min(this.deepest, random.pick([3, 30, 80, 300, 3000])));
+        return nested(random, Math.min(this.deepest, random.pick([3, 30, 80, 300, 3000, 30_000])));
       case 10:
         return random.pick(hostilePictures);
       default:
@@ -454,8 +454,8 @@ class Spoiler {
 /** One refresh of the fuzzed unit: its stories, and the good cards' markers of each story. */
 export type FuzzBatch = {
   stories: StoryRecord[];
-  /** Per story, the good cards: their kinds and markers. */
-  goodCards: { name: FuzzedCardName; marker: string }[][];
+  /** Per story, the good cards: their kinds, markers and records. */
+  goodCards: { name: FuzzedCardName; marker: string; record: ComponentRecord }[][];
   /** How many bad records the batch holds. */
   badCount: number;
 };
@@ -468,7 +468,7 @@ export type FuzzOptions = {
   /** Cards per story: good and bad, in a random order. */
   cardsPerStory?: number;
   goodPerStory?: number;
-  /** The deepest nesting of a value; 3000 unless told. */
+  /** The deepest nesting of a value; 30 000 unless told. */
   deepest?: number;
 };
 
@@ -479,7 +479,7 @@ export type FuzzOptions = {
 export function fuzzBatches(options: FuzzOptions): FuzzBatch[] {
   const { seed, badRecords, storiesPerBatch = 2, cardsPerStory = 10, goodPerStory = 3 } = options;
   const random = new Random(seed);
-  const spoiler = new Spoiler(random, options.deepest ?? 3000);
+  const spoiler = new Spoiler(random, options.deepest ?? 30_000);
   const badPerStory = cardsPerStory - goodPerStory;
   const batches: FuzzBatch[] = [];
   let made = 0;
@@ -489,21 +489,34 @@ export function fuzzBatches(options: FuzzOptions): FuzzBatch[] {
     const goodCards: FuzzBatch['goodCards'] = [];
     let badCount = 0;
     const stories = Array.from({ length: storiesPerBatch }, (_, storyIndex): StoryRecord => {
-      const good = Array.from({ length: goodPerStory }, (_, n) => ({
-        name: random.pick(fuzzedCardNames),
-        marker: `ok-${batch}-${storyIndex}-${n}`,
-      }));
+      const good = Array.from({ length: goodPerStory }, (_, n) => {
+        const name = random.pick(fuzzedCardNames);
+        const marker = `ok-${batch}-${storyIndex}-${n}`;
+        return { name, marker, record: goodRecord(name, marker, id++) };
+      });
       goodCards.push(good);
-      const components: unknown[] = good.map(({ name, marker }) => goodRecord(name, marker, id++));
+      const components: unknown[] = good.map(({ record }) => record);
       for (let n = 0; n < badPerStory && made < badRecords; n += 1) {
         components.splice(random.below(components.length + 1), 0, spoiler.badRecord(id++));
         made += 1;
         badCount += 1;
       }
+      // The tab's fields are spoilt as well; the name and the kind of page stay, so that every
+      // batch refreshes the same pages.
+      const tab = spoiler.spoil(
+        {
+          DisplayName: `Fuzz ${storyIndex + 1}`,
+          IconURL: 'local:stories_meters',
+          DefaultColor: '#72ADF5',
+          SelectedColor: '#3777C1',
+          AlertIcon: { Color: '#D92D20', IconURL: 'local:alert_urgent', Text: '3' },
+        },
+        random.pick([0, 0.3]),
+        1,
+      ) as Partial<StoryRecord>;
       return {
+        ...tab,
         Name: `fuzz-${storyIndex}`,
-        DisplayName: `Fuzz ${storyIndex + 1}`,
-        IconURL: 'local:stories_meters',
         IsLazy: false,
         Components: components as ComponentRecord[],
       };

@@ -80,13 +80,35 @@ describe('ButtonsList lines', () => {
     ]);
   });
 
-  it('fades a command whose identifier is neither a text nor a number', async () => {
+  it.each([
+    ['neither a text nor a number', { Code: 1 }],
+    ['a blank text', ' '],
+  ])('fades a command whose identifier is %s', async (_case, command) => {
     await renderCommands({
       Name: 'ButtonsList',
       Title: 'Commands',
-      Items: [{ Text: 'Odd', ButtonText: 'Go', Command: { Code: 1 }, IsAllowed: true }],
+      Items: [{ Text: 'Odd', ButtonText: 'Go', Command: command, IsAllowed: true }],
     } as unknown as ButtonsListRecord);
     expect(screen.getByRole('button', { name: 'Go' })).toBeDisabled();
+  });
+
+  it('keeps a line with no text and no command out of the named controls', async () => {
+    const api = fakeStoriesApi();
+    await renderCommands({
+      Name: 'ButtonsList',
+      Title: 'Commands',
+      Items: [
+        { Text: ' ', ButtonText: '', Command: '', IsAllowed: true },
+        { Text: 'Reset the device', ButtonText: ' ', Command: 'RESET', IsAllowed: true },
+      ],
+    });
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Reset the device',
+    ]);
+    const [nameless] = screen.getAllByRole('button', { includeHiddenElements: true });
+    expect(nameless).toBeDisabled();
+    await fireEvent.press(nameless);
+    expect(api.calls).toEqual([]);
   });
 });
 

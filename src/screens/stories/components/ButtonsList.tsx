@@ -28,9 +28,12 @@ type CommandItem = {
   IsAllowed?: boolean;
 };
 
-/** A text or a finite number identifies a command or a unit; anything else does not. */
+/**
+ * A text or a finite number identifies a command or a unit; anything else does not, nor does
+ * a blank text, which would send the server an empty command.
+ */
 function identifierOf(value: unknown): CommandValue | undefined {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
@@ -77,6 +80,10 @@ const CommandLine = memo(function CommandLine({
   const text = textOf(item.Text);
   const buttonText = textOf(item.ButtonText);
   const icon = textOf(item.IconURL);
+  // Without any text the button is named by the command it sends.
+  const name = [buttonText, text, command === undefined ? '' : String(command)].find(
+    (candidate) => candidate.trim() !== '',
+  );
   return (
     <View testID="command-line" style={[styles.line, allowed ? undefined : styles.faded]}>
       <View style={styles.icon}>
@@ -87,9 +94,10 @@ const CommandLine = memo(function CommandLine({
       </Text>
       <Pressable
         accessibilityRole="button"
-        // Without any text the button is named by the command it sends.
-        accessibilityLabel={buttonText || text || (command === undefined ? '' : String(command))}
-        accessibilityHint={buttonText ? text : undefined}
+        accessibilityLabel={name}
+        accessibilityHint={name === buttonText && text.trim() !== '' ? text : undefined}
+        // A line with nothing to name it has no command either: its inert button is not told.
+        aria-hidden={name === undefined}
         disabled={!allowed}
         onPress={() => {
           if (command !== undefined) onSend(command);

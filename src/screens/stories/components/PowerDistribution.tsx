@@ -91,6 +91,7 @@ export const PowerDistribution = memo(function PowerDistribution({
               <View key={field} style={{ zIndex: sources.length - index }}>
                 <PowerSource
                   text={textOf(source.DisplayText)}
+                  kind={field}
                   powerText={textOf(source.PowerText)}
                   percent={percent}
                   percentText={isCharging ? translations('charging') : textOf(source.PercentText)}

@@ -26,6 +26,7 @@ let circleTop: number | undefined;
 function source(fields: Partial<Props> = {}): Props {
   return {
     text: 'Generator',
+    kind: 'Generator',
     powerText: '4.2 kW',
     percent: 40,
     percentText: '40 %',
@@ -128,6 +129,11 @@ describe('PowerSource drawing', () => {
     await view.rerender(<PowerSource {...source({ onPress, isTouchable: true })} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Generator' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('names a touchable circle by its kind of source when the source has no name', async () => {
+    await render(<PowerSource {...source({ text: ' ', kind: 'Solar', isTouchable: true })} />);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Solar');
   });
 
   it('leaves out a connector that fails to draw and keeps the circle and texts', async () => {

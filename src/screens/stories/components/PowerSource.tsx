@@ -12,6 +12,8 @@ import { getColor } from './powerSite';
 
 type Props = {
   text: string;
+  /** The kind of source ("Grid", "Solar", …): it names the circle when `text` is blank. */
+  kind: string;
   powerText: string;
   percent: number;
   /** The share as text; "Charging" for a charging battery. */
@@ -79,6 +81,7 @@ function useConnectorDistance(inputs: Inputs) {
 /** One power source under the site card: its texts, its circle and its connector. */
 export const PowerSource = memo(function PowerSource({
   text,
+  kind,
   powerText,
   percent,
   percentText,
@@ -136,7 +139,7 @@ export const PowerSource = memo(function PowerSource({
             onLayout={measure}
             onPress={onPress}
             accessibilityRole="button"
-            accessibilityLabel={text}
+            accessibilityLabel={text.trim() === '' ? kind : text}
             style={circleStyle}
             testID="power-source-circle"
           >
