@@ -25,12 +25,17 @@ describe('unitListFromAnswer', () => {
     expect(unitListFromAnswer(answer)?.map((u) => u.Id)).toEqual(ids);
   });
 
-  it.each([[null], ['Expired_'], ['Unauthorized_Session_'], [42], [true]])(
-    'the answer %p gives no list',
-    (answer) => {
-      expect(unitListFromAnswer(answer)).toBeUndefined();
-    },
-  );
+  it.each([
+    [null],
+    ['Expired_'],
+    ['Unauthorized_Session_'],
+    [42],
+    [true],
+    // A server error's record, whatever its status.
+    [{ Message: 'An error has occurred.' }],
+  ])('the answer %p gives no list', (answer) => {
+    expect(unitListFromAnswer(answer)).toBeUndefined();
+  });
 });
 
 describe('parseUnitIds', () => {

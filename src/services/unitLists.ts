@@ -10,7 +10,8 @@ function isUnitSummary(value: unknown): value is UnitSummary {
  * The unit records of an answer that is a list of units or an object whose members are
  * units. Members of an object come in ascending numeric order of their names, names that are
  * not whole numbers after them in the order received. Anything that is not a unit record is
- * left out; any other answer gives no list at all.
+ * left out; any other answer gives no list at all, and so does an object with members none of
+ * which is a unit (a server's error record such as {"Message": …}), which must not empty a list.
  */
 export function unitListFromAnswer(answer: unknown): UnitSummary[] | undefined {
   if (Array.isArray(answer)) return answer.filter(isUnitSummary);
@@ -19,7 +20,8 @@ export function unitListFromAnswer(answer: unknown): UnitSummary[] | undefined {
   const numeric = names.filter((name) => wholeNumber.test(name));
   numeric.sort((a, b) => Number(a) - Number(b));
   const others = names.filter((name) => !wholeNumber.test(name));
-  return [...numeric, ...others].map((name) => answer[name]).filter(isUnitSummary);
+  const units = [...numeric, ...others].map((name) => answer[name]).filter(isUnitSummary);
+  return units.length === 0 && names.length > 0 ? undefined : units;
 }
 
 /** The ids of a stored JSON array of unit ids; anything else reads as an empty list. */
