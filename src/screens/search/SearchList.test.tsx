@@ -41,39 +41,39 @@ afterEach(() => {
 
 describe('what a screen reader says', () => {
   it.each<[string, Partial<UnitSummary>, string, string]>([
-    ['no badge', {}, 'en', 'Truck 001, Heavy Haulage - Manhattan'],
+    ['no badge', {}, 'en', 'Truck 001 Heavy Haulage - Manhattan'],
     [
       'a badge with a count',
       { AlertIcon: { Color: '#F5A623', IconURL: '', Text: '3' } },
       'en',
-      'Truck 001, Heavy Haulage - Manhattan, Alerts: 3',
+      'Alerts: 3 Truck 001 Heavy Haulage - Manhattan',
     ],
     [
       'a badge with a count, in Hebrew',
       { AlertIcon: { Color: '#F5A623', IconURL: '', Text: '3' } },
       'he',
-      'Truck 001, Heavy Haulage - Manhattan, התראות: 3',
+      'התראות: 3 Truck 001 Heavy Haulage - Manhattan',
     ],
     [
       'a badge with a picture only',
       { AlertIcon: { Color: '#F5A623', IconURL: 'local:bell', Text: '' } },
       'en',
-      'Truck 001, Heavy Haulage - Manhattan',
+      'Alerts Truck 001 Heavy Haulage - Manhattan',
     ],
     [
       'a badge whose text is not text',
       { AlertIcon: { Color: '#F5A623', IconURL: '', Text: 7 as unknown as string } },
       'en',
-      'Truck 001, Heavy Haulage - Manhattan',
+      'Alerts Truck 001 Heavy Haulage - Manhattan',
     ],
     [
       'a badge that is not a record',
       { AlertIcon: 'urgent' as unknown as UnitSummary['AlertIcon'] },
       'en',
-      'Truck 001, Heavy Haulage - Manhattan',
+      'Alerts Truck 001 Heavy Haulage - Manhattan',
     ],
-    ['no group', { GroupName: undefined }, 'en', 'Truck 001, Heavy Haulage - '],
-  ])('a row with %s reads its name, fleet and group', async (_case, change, language, label) => {
+    ['no group', { GroupName: undefined }, 'en', 'Truck 001 Heavy Haulage -'],
+  ])('a row with %s reads its badge, name, fleet and group', async (_case, change, language, label) => {
     await renderList([{ ...truck, ...change }], language);
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });

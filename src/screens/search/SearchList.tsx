@@ -3,7 +3,6 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { selectTranslations } from '../../app/store/general';
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
 import { NamedPicture } from '../../config/NamedPicture';
 import type { UnitSummary } from '../../services/records';
@@ -23,19 +22,10 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** What a screen reader says for a row: the name, fleet and group, then the alert badge's text. */
-function rowLabel(unit: UnitSummary, alertsWord: string): string {
-  const parts = [text(unit.Name), `${text(unit.FleetName)} - ${text(unit.GroupName)}`];
-  const alertText = text(unit.AlertIcon?.Text);
-  if (alertText !== '') parts.push(`${alertsWord}: ${alertText}`);
-  return parts.join(', ');
-}
-
 /** A titled list of unit rows: a tap opens the unit, the star toggles the favourite. */
 export function SearchList({ title, units, buttonRender }: Props) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
-  const translations = useAppSelector(selectTranslations);
   const favorites = useAppSelector((state) => state.search.favorites);
   const favoriteIds = useMemo(() => new Set(favorites.map((unit) => unit.Id)), [favorites]);
 
@@ -52,9 +42,10 @@ export function SearchList({ title, units, buttonRender }: Props) {
         return (
           // The same unit may come twice in a server's list.
           <View key={`${unit.Id}:${index}`} style={styles.row}>
+            {/* The row's name is what it shows: the badge ("Alerts: 3"), the name, the fleet and
+                the group, so that the name spoken or used by voice control matches the text. */}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={rowLabel(unit, translations('alerts'))}
               style={styles.unit}
               onPress={() => void dispatch(openUnit(unit, navigation))}
             >

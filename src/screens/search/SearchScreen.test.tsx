@@ -216,7 +216,7 @@ describe('opening a unit', () => {
   ])('with %s in the recent ids', async (_case, stored, id, expected) => {
     if (stored !== undefined) mockedStore.data.set('recent_ids', stored);
     const { store } = await renderHome({ nearby: [unit(id)] });
-    await fireEvent.press(screen.getByRole('button', { name: `Unit ${id}, Fleet - Group` }));
+    await fireEvent.press(screen.getByRole('button', { name: `Unit ${id} Fleet - Group` }));
     await act(async () => undefined);
     expect(screen.getByText(`Stories {"unitId":${id}}`)).toBeTruthy();
     expect(store.getState().search.recent[0]).toEqual(unit(id));

@@ -1,6 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { initialGeneralState } from '../../app/store/general';
+import { renderWithStore } from '../../app/testing';
 import { UnitElement } from './UnitElement';
 
 function fillOf(testID: string) {
@@ -18,7 +20,7 @@ describe('UnitElement', () => {
   ])(
     'selected %s with colours %s / %s fills the circle with %s',
     async (isSelected, defaultColor, selectedColor, fill) => {
-      await render(
+      await renderWithStore(
         <UnitElement
           imageSource="local:truck_white"
           isSelected={isSelected}
@@ -31,9 +33,9 @@ describe('UnitElement', () => {
   );
 
   it('shows the title under the circle only when given', async () => {
-    await render(<UnitElement imageSource="" title="Engine" />);
+    await renderWithStore(<UnitElement imageSource="" title="Engine" />);
     expect(screen.getByText('Engine')).toBeTruthy();
-    await render(<UnitElement imageSource="" title="" />);
+    await renderWithStore(<UnitElement imageSource="" title="" />);
     expect(screen.queryByText('Engine')).toBeNull();
   });
 
@@ -53,18 +55,30 @@ describe('UnitElement', () => {
     ],
     ['neither', { Color: '#FF0000', IconURL: null, Text: null }, false, null],
   ])('a badge with %s', async (_case, alertIcon, hasIcon, text) => {
-    await render(<UnitElement imageSource="" alertIcon={alertIcon} />);
+    await renderWithStore(<UnitElement imageSource="" alertIcon={alertIcon} />);
     expect(fillOf('unit-badge')).toBe('#FF0000');
     expect(screen.queryAllByTestId('smart-image')).toHaveLength(hasIcon ? 1 : 0);
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.queryByText(/./)).toBeNull();
+    // A screen reader hears what the badge counts, not a bare number.
+    expect(screen.getByTestId('unit-badge')).toHaveAccessibleName(
+      text ? `Alerts: ${text}` : 'Alerts',
+    );
+  });
+
+  it('names the badge in the language of the app', async () => {
+    await renderWithStore(
+      <UnitElement imageSource="" alertIcon={{ Color: '#F5A623', IconURL: '', Text: '2' }} />,
+      { general: { ...initialGeneralState, language: 'he' } },
+    );
+    expect(screen.getByTestId('unit-badge')).toHaveAccessibleName('התראות: 2');
   });
 
   it('draws no badge without an alert icon, and survives one of the wrong shape', async () => {
-    await render(<UnitElement imageSource="" alertIcon={null} />);
+    await renderWithStore(<UnitElement imageSource="" alertIcon={null} />);
     expect(screen.queryByTestId('unit-badge')).toBeNull();
     const odd = { Color: 7, IconURL: 5, Text: { a: 1 } } as never;
-    await render(<UnitElement imageSource="" alertIcon={odd} />);
+    await renderWithStore(<UnitElement imageSource="" alertIcon={odd} />);
     expect(screen.getByTestId('unit-badge')).toBeTruthy();
   });
 });

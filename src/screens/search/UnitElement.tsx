@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { selectTranslations } from '../../app/store/general';
+import { useAppSelector } from '../../app/store/store';
 import type { AlertIconRecord } from '../../services/records';
 import { SmartImage } from './SmartImage';
 
@@ -46,10 +48,20 @@ export function UnitElement({
 }
 
 function AlertBadge({ alertIcon }: { alertIcon: AlertIconRecord }) {
+  const translations = useAppSelector(selectTranslations);
   const text = typeof alertIcon.Text === 'string' ? alertIcon.Text : '';
   const color = typeof alertIcon.Color === 'string' ? alertIcon.Color : undefined;
+  // The badge's text alone ("3") says nothing to a screen reader: it reads "Alerts: 3", and
+  // the row or tab around it takes that into its own name.
   return (
-    <View style={[styles.badge, { backgroundColor: color }]} testID="unit-badge">
+    <View
+      style={[styles.badge, { backgroundColor: color }]}
+      testID="unit-badge"
+      accessibilityRole="image"
+      accessibilityLabel={
+        text !== '' ? `${translations('alerts')}: ${text}` : translations('alerts')
+      }
+    >
       <SmartImage source={alertIcon.IconURL} width={BADGE_ICON_SIZE} height={BADGE_ICON_SIZE} />
       {text !== '' ? (
         <Text style={styles.badgeText} numberOfLines={1}>

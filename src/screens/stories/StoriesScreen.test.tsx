@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { appActivity as realAppActivity } from '../../platform/appActivity';
 import { keyValueStore as realKeyValueStore } from '../../platform/keyValueStore';
 import { SystemHelper } from '../../services/SystemHelper';
 import {
@@ -18,6 +19,8 @@ const keyValueStore = realKeyValueStore as typeof realKeyValueStore & {
   data: Map<string, string>;
   reset(): void;
 };
+
+const appActivity = realAppActivity as unknown as { comeBack(): void; listenerCount(): number };
 
 let backHandlers: (() => boolean | null | undefined)[] = [];
 
@@ -75,12 +78,11 @@ describe('StoriesScreen opening and refreshing', () => {
     await act(async () => api.resolve('GetStories', storiesAnswer(fourStories)));
     expect(store.getState().general.isLoadPanelVisible).toBe(false);
     expect(screen.getByText('Truck 007')).toBeOnTheScreen();
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
-      'LIVE',
-      'ENGINE',
-      'ALERTS',
-      'LOCATION',
-    ]);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(4);
+    ['LIVE', 'ENGINE', 'ALERTS', 'LOCATION'].forEach((name, index) =>
+      expect(tabs[index]).toHaveAccessibleName(name),
+    );
     expect(keyValueStore.data.get('lastViewedUnit')).toBe('7');
     expect(api.callsOf('LogCustomerSuccess_MobileStory')).toEqual([
       {
@@ -152,6 +154,45 @@ describe('StoriesScreen opening and refreshing', () => {
     await settle(60000);
     expect(store.getState().stories.stories).toEqual([]);
     expect(api.callsOf('GetStories')).toHaveLength(2);
+  });
+});
+
+describe('StoriesScreen when the app comes back', () => {
+  const comeBack = () => act(async () => appActivity.comeBack());
+
+  it('refreshes at once, then after a whole delay; once left, it listens no more', async () => {
+    const api = serveUnit();
+    await renderStoriesScreen(7);
+    await settle(2000);
+    await comeBack();
+    expect(api.callsOf('GetStories')).toHaveLength(2);
+    await settle(4999);
+    expect(api.callsOf('GetStories')).toHaveLength(2);
+    await settle(1);
+    expect(api.callsOf('GetStories')).toHaveLength(3);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(appActivity.listenerCount()).toBe(0);
+    await comeBack();
+    await settle(60000);
+    expect(api.callsOf('GetStories')).toHaveLength(3);
+  });
+
+  it('refreshes only the unit shown after a change of unit', async () => {
+    const api = serveUnit();
+    await renderStoriesScreen(7);
+    await settle();
+    await act(async () => {
+      SystemHelper.NavigatorRef.dispatch(CommonActions.setParams({ unitId: 8 }));
+    });
+    await settle(1000);
+    await comeBack();
+    expect(api.callsOf('GetStories').map((call) => call.params)).toEqual([
+      { unitId: 7 },
+      { unitId: 8 },
+      { unitId: 8 },
+    ]);
+    expect(appActivity.listenerCount()).toBe(1);
   });
 });
 

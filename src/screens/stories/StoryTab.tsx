@@ -32,9 +32,10 @@ export const StoryTab = memo(function StoryTab({ position, isSelected, onPress }
     };
   }, shallowEqual);
   return (
+    // The tab's name is what it shows, its badge ("Alerts: 3") and its title, so that the
+    // name a screen reader or voice control uses matches the visible text.
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={tab.title}
       aria-selected={isSelected}
       style={styles.tab}
       onPress={() => onPress(position)}
