@@ -81,4 +81,10 @@ describe('UnitElement', () => {
     await renderWithStore(<UnitElement imageSource="" alertIcon={odd} />);
     expect(screen.getByTestId('unit-badge')).toBeTruthy();
   });
+
+  it('fills the badge only with a colour, never with another text', async () => {
+    const alertIcon = { Color: 'url(javascript:alert(1))', IconURL: '', Text: '2' };
+    await renderWithStore(<UnitElement imageSource="" alertIcon={alertIcon} />);
+    expect(fillOf('unit-badge')).toBeUndefined();
+  });
 });

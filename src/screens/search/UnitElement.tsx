@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { selectTranslations } from '../../app/store/general';
 import { useAppSelector } from '../../app/store/store';
+import { colourOf } from '../../services/colourOf';
 import type { AlertIconRecord } from '../../services/records';
 import { SmartImage } from './SmartImage';
 
@@ -50,7 +51,7 @@ export function UnitElement({
 function AlertBadge({ alertIcon }: { alertIcon: AlertIconRecord }) {
   const translations = useAppSelector(selectTranslations);
   const text = typeof alertIcon.Text === 'string' ? alertIcon.Text : '';
-  const color = typeof alertIcon.Color === 'string' ? alertIcon.Color : undefined;
+  const color = colourOf(alertIcon.Color);
   // The badge's text alone ("3") says nothing to a screen reader: it reads "Alerts: 3", and
   // the row or tab around it takes that into its own name.
   return (

@@ -1,5 +1,3 @@
-import { processColor } from 'react-native';
-
 import { isRecord } from '../../../services/records';
 
 /*
@@ -32,16 +30,4 @@ export function numberOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-const hexColour = /^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
-const colourName = /^[a-zA-Z]{3,30}$/;
-
-/**
- * The field's colour when it is a colour text: #RGB, #RRGGBB, #RRGGBBAA, or a colour name the
- * platform knows ("red", "transparent"); else nothing, so that the card's own colour stays.
- * No other text reaches a style.
- */
-export function colourOf(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  if (hexColour.test(value)) return value;
-  return colourName.test(value) && processColor(value) !== undefined ? value : undefined;
-}
+export { colourOf } from '../../../services/colourOf';
