@@ -12,12 +12,19 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The parts of the app that load on first use are handed over with require (src/app/__mocks__).
+jest.mock('./src/app/chunks');
+
 // Every device facility that has a fake in src/platform/__mocks__ is faked in every test;
 // a test of the facility itself uses jest.requireActual.
 const platformDir = join(__dirname, 'src', 'platform');
 for (const file of readdirSync(join(platformDir, '__mocks__'))) {
   jest.mock(join(platformDir, parse(file).name));
 }
+
+// The app hands the whole picture catalogue over with the first screen after sign-in (a chunk of
+// its own on the web); the screens under test have it from the start.
+require('./src/config/images').addPictures(require('./src/config/images/catalogue').allPictures);
 
 // The test device's platform constants give React Native 1000.0.0, a stand-in for a build of
 // its main branch. The stack navigator takes that for a release older than 0.82 and reaches

@@ -16,7 +16,15 @@ const stackInteractionManager = path.join(
 );
 const interactionManagerOnly = path.join(__dirname, 'metro', 'stackInteractionManager.web.js');
 
+// The app draws with react-native-svg's elements only; on the web their module is taken
+// without the package's XML and CSS readers. Importing one of those (SvgXml, SvgUri, SvgCss...)
+// needs this rule gone.
+const svgElementsOnly = path.join(__dirname, 'metro', 'svgElements.web.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-svg') {
+    return { type: 'sourceFile', filePath: svgElementsOnly };
+  }
   if (
     platform === 'web' &&
     moduleName === 'react-native-web/dist/index' &&

@@ -1,19 +1,11 @@
 import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { CorporateLoginScreen } from '../screens/login/CorporateLoginScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { OrganizationSelectionScreen } from '../screens/login/OrganizationSelectionScreen';
-import { SearchFocusedScreen } from '../screens/search/SearchFocusedScreen';
-import { SearchMapScreen } from '../screens/search/SearchMapScreen';
-import { SearchScreen } from '../screens/search/SearchScreen';
-import { ConnectionSettingsScreen } from '../screens/settings/ConnectionSettingsScreen';
-import { DimensionsScreen } from '../screens/settings/DimensionsScreen';
-import { LanguagesScreen } from '../screens/settings/LanguagesScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { StoriesScreen } from '../screens/stories/StoriesScreen';
 import type { RootStackParamList, RouteName } from '../services/RouteParams';
+import { chunks } from './chunks';
 import { InvalidPlatformScreen } from './InvalidPlatformScreen';
+import { componentOnFirstUse } from '../platform/loadOnFirstUse';
 
 type Transition = 'default' | 'fade' | 'horizontalSlide';
 
@@ -37,6 +29,59 @@ const transitions: Record<Transition, StackNavigationOptions> = {
     gestureDirection: 'horizontal',
   },
 };
+
+// The sign-in screens come with the first chunk of the web build; every other screen loads
+// when it is first opened.
+const OrganizationSelectionScreen = componentOnFirstUse(
+  chunks.organizationSelectionScreen,
+  (module) => module.OrganizationSelectionScreen,
+  'OrganizationSelectionScreen',
+);
+const CorporateLoginScreen = componentOnFirstUse(
+  chunks.corporateLoginScreen,
+  (module) => module.CorporateLoginScreen,
+  'CorporateLoginScreen',
+);
+const SearchScreen = componentOnFirstUse(
+  chunks.searchScreens,
+  (module) => module.SearchScreen,
+  'SearchScreen',
+);
+const SearchFocusedScreen = componentOnFirstUse(
+  chunks.searchScreens,
+  (module) => module.SearchFocusedScreen,
+  'SearchFocusedScreen',
+);
+const SearchMapScreen = componentOnFirstUse(
+  chunks.searchMapScreen,
+  (module) => module.SearchMapScreen,
+  'SearchMapScreen',
+);
+const StoriesScreen = componentOnFirstUse(
+  chunks.storiesScreen,
+  (module) => module.StoriesScreen,
+  'StoriesScreen',
+);
+const SettingsScreen = componentOnFirstUse(
+  chunks.settingsScreens,
+  (module) => module.SettingsScreen,
+  'SettingsScreen',
+);
+const ConnectionSettingsScreen = componentOnFirstUse(
+  chunks.settingsScreens,
+  (module) => module.ConnectionSettingsScreen,
+  'ConnectionSettingsScreen',
+);
+const LanguagesScreen = componentOnFirstUse(
+  chunks.settingsScreens,
+  (module) => module.LanguagesScreen,
+  'LanguagesScreen',
+);
+const DimensionsScreen = componentOnFirstUse(
+  chunks.settingsScreens,
+  (module) => module.DimensionsScreen,
+  'DimensionsScreen',
+);
 
 /** Every route of the screen stack, registered together with its screen. */
 export const routes: Route[] = [

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { catalogueSections } from './catalogue';
+import { allPictures, catalogueSections } from './catalogue';
 import { pictureTraits } from './factories';
-import { Images } from './index';
 import { LevelColours } from './Palette';
 import type { Picture } from './Picture';
 
@@ -12,12 +11,12 @@ const TALLEST_PICTURE = 144;
 const WIDEST_PICTURE = 240;
 const CELL_WIDTH = 120;
 
-const names = Object.keys(Images);
-const pictures = new Set<Picture>(Object.values(Images));
+const names = Object.keys(allPictures);
+const pictures = new Set<Picture>(Object.values(allPictures));
 
 /** The first name of every picture, so that a second name can say whose picture it shows. */
 const firstNameOf = new Map<Picture, string>();
-for (const [name, picture] of Object.entries(Images)) {
+for (const [name, picture] of Object.entries(allPictures)) {
   if (!firstNameOf.has(picture)) firstNameOf.set(picture, name);
 }
 

@@ -1,7 +1,7 @@
 import { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { glyph, svgPicture } from './factories';
-import { mdiCheckBold, mdiCloseThick } from './glyphs';
+import { mdiCheckBold, mdiCloseThick } from './firstScreenGlyphs';
 import { Colours, LevelColours } from './Palette';
 import type { Picture } from './Picture';
 

@@ -8,18 +8,11 @@ import {
   markerPicture,
   tilePicture,
 } from './factories';
+import { firstScreenControls, makerLogos, other, signIn } from './firstScreenPictures';
+import * as F from './firstScreenGlyphs';
 import * as G from './glyphs';
-import { InvalidPlatformImage } from './InvalidPlatformImage';
 import { Colours, LevelColours, type Level } from './Palette';
 import type { Picture } from './Picture';
-import { GoogleMark, MicrosoftMark } from './SignInMarks';
-import {
-  NotificationLogo,
-  TervaneAnimatedLogo,
-  TervaneFullLogo,
-  TervaneLogo,
-  TervaneLogo2022,
-} from './TervaneLogos';
 
 /*
  * Colour roles of the plain glyphs: neutral controls are gray, readings and selections
@@ -57,15 +50,15 @@ export const alertLevels = {
 };
 
 export const navigationControls = {
-  back_button_gray: control(G.mdiArrowLeft),
-  back_button_white: glyphPicture(G.mdiArrowLeft, Colours.white),
-  back_to_search: badgePicture(G.mdiArrowLeft, Colours.brandNavy, Colours.white, {
+  back_button_gray: firstScreenControls.back_button_gray,
+  back_button_white: glyphPicture(F.mdiArrowLeft, Colours.white),
+  back_to_search: badgePicture(F.mdiArrowLeft, Colours.brandNavy, Colours.white, {
     border: Colours.border,
   }),
   cancel_x: control(G.mdiClose),
   dots_menu: control(G.mdiDotsVertical),
   dropdown_triangle: control(G.mdiMenuDown),
-  eye: control(G.mdiEyeOutline),
+  eye: firstScreenControls.eye,
   refresh: reading(G.mdiRefresh),
   search_icon: control(G.mdiMagnify),
   export: control(G.mdiExportVariant),
@@ -109,7 +102,7 @@ const battery = (mark: string, markColour: string = Colours.brandNavy) =>
 
 export const batteryStatus = {
   battery_level: reading(G.mdiBattery60),
-  battery_status_cutoff: battery(G.mdiCloseThick, LevelColours.critical),
+  battery_status_cutoff: battery(F.mdiCloseThick, LevelColours.critical),
   battery_status_in_cabinet: battery(G.mdiFileCabinet),
   battery_status_maintenance: battery(G.mdiWrench),
   battery_status_storage: battery(G.mdiPackageVariantClosed),
@@ -182,22 +175,6 @@ export const unitStatus = {
   status_idle: badgePicture(G.mdiPause, Colours.white, LevelColours.non_urgent),
   status_alert: badgePicture(G.mdiExclamationThick, Colours.white, LevelColours.critical),
   status_disconnected: badgePicture(G.mdiAccessPointOff, Colours.white, Colours.lightGray),
-};
-
-export const signIn = {
-  login_apple: glyphPicture(G.mdiApple, '#000000'),
-  login_google: GoogleMark,
-  login_microsoft: MicrosoftMark,
-  login_password: control(G.mdiLockOutline),
-  login_user: control(G.mdiAccountOutline),
-};
-
-export const makerLogos = {
-  tervane_logo: TervaneLogo,
-  tervane_logo_2022: TervaneLogo2022,
-  tervane_full_logo: TervaneFullLogo,
-  tervane_animated_logo: TervaneAnimatedLogo,
-  notification_logo: NotificationLogo,
 };
 
 export const mapsAndTrips = {
@@ -364,10 +341,6 @@ export const shelterDevices = {
   ...devicePictures('vibration_sensor', G.mdiVibrate, ['urgent', 'ok']),
 };
 
-export const other = {
-  invalid_platform_image: InvalidPlatformImage,
-};
-
 /** The catalogue in its groups, in the order a reviewer reads them. */
 export const catalogueSections: readonly { title: string; pictures: Record<string, Picture> }[] = [
   { title: 'Alert levels', pictures: alertLevels },
@@ -389,3 +362,29 @@ export const catalogueSections: readonly { title: string; pictures: Record<strin
   { title: 'Shelter devices', pictures: shelterDevices },
   { title: 'Other', pictures: other },
 ];
+
+/**
+ * The image catalogue: every built-in picture by the name that the client and the server
+ * share. `filter_grey` and `filter_white` are one picture, and so are
+ * `air_status_configured` and `aircon_status_configured`.
+ */
+export const allPictures = {
+  ...alertLevels,
+  ...navigationControls,
+  ...settingsRows,
+  ...filterAndConnection,
+  ...batteryStatus,
+  ...commands,
+  ...measurements,
+  ...locationDetails,
+  ...unitStatus,
+  ...signIn,
+  ...makerLogos,
+  ...mapsAndTrips,
+  ...searchResults,
+  ...assetTypes,
+  ...storyIcons,
+  ...shelterLayout,
+  ...shelterDevices,
+  ...other,
+} as const satisfies Record<string, Picture>;

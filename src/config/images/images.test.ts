@@ -3,7 +3,8 @@ import { createElement } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import type { JsonElement } from 'test-renderer';
 
-import { getImage, Images } from './index';
+import { allPictures } from './catalogue';
+import { getImage, type ImageName, Images } from './index';
 
 const assetTypes = [
   'airplane',
@@ -242,18 +243,18 @@ describe('the image catalogue', () => {
   it('holds exactly the listed 231 names', () => {
     expect(expectedNames).toHaveLength(231);
     expect(new Set(expectedNames).size).toBe(231);
-    expect(Object.keys(Images).sort()).toEqual([...expectedNames].sort());
+    expect(Object.keys(allPictures).sort()).toEqual([...expectedNames].sort());
   });
 
   it('draws 229 distinct pictures, the two shared names showing their partner', () => {
-    expect(new Set(Object.values(Images)).size).toBe(229);
-    expect(Images.filter_grey).toBe(Images.filter_white);
-    expect(Images.air_status_configured).toBe(Images.aircon_status_configured);
+    expect(new Set(Object.values(allPictures)).size).toBe(229);
+    expect(allPictures.filter_grey).toBe(allPictures.filter_white);
+    expect(allPictures.air_status_configured).toBe(allPictures.aircon_status_configured);
   });
 
   it('finds the picture of every listed name at run time', () => {
     for (const name of expectedNames) {
-      expect(getImage(name)).toBe(Images[name as keyof typeof Images]);
+      expect(getImage(name)).toBe(allPictures[name as keyof typeof allPictures]);
     }
   });
 
@@ -272,6 +273,65 @@ describe('the image catalogue', () => {
   });
 });
 
+// The pictures the sign-in screens, the unsupported-device screen and the notification banner
+// draw, before the rest of the catalogue has loaded.
+const firstScreenNames = [
+  'back_button_gray',
+  'eye',
+  'login_apple',
+  'login_google',
+  'login_microsoft',
+  'login_password',
+  'login_user',
+  'notification_logo',
+  // The maker logos come together, from one module.
+  'tervane_animated_logo',
+  'tervane_full_logo',
+  'tervane_logo',
+  'tervane_logo_2022',
+  'invalid_platform_image',
+];
+
+describe('the catalogue in two parts', () => {
+  /**
+   * The lookup as a fresh start has it, with nothing handed over yet, and the whole
+   * catalogue's module beside it (loaded, not handed over).
+   */
+  function freshStart() {
+    let fresh: { lookup: typeof import('./index'); whole: typeof import('./catalogue') };
+    jest.isolateModules(() => {
+      fresh = {
+        lookup: jest.requireActual<typeof import('./index')>('./index'),
+        whole: jest.requireActual<typeof import('./catalogue')>('./catalogue'),
+      };
+    });
+    return fresh!;
+  }
+
+  it("draws the first screens' pictures before the rest has loaded, and no other", () => {
+    const { lookup } = freshStart();
+    const drawn = expectedNames.filter((name) => lookup.getImage(name) !== undefined);
+    expect(drawn.sort()).toEqual([...firstScreenNames].sort());
+  });
+
+  it("draws every name once the rest is handed over, with the first screens' very pictures", () => {
+    const { lookup, whole } = freshStart();
+    const firstDrawn = firstScreenNames.map((name) => lookup.getImage(name));
+    lookup.addPictures(whole.allPictures);
+    for (const name of expectedNames) {
+      expect(lookup.getImage(name)).toBe(whole.allPictures[name as ImageName]);
+    }
+    expect(firstScreenNames.map((name) => lookup.getImage(name))).toEqual(firstDrawn);
+    expect(lookup.getImage('toString')).toBeUndefined();
+  });
+
+  it("keeps the first screens' pictures the same ones as the whole catalogue's", () => {
+    for (const [name, picture] of Object.entries(Images)) {
+      expect(allPictures[name as ImageName]).toBe(picture);
+    }
+  });
+});
+
 /** The size a drawn picture takes: an SVG root's own width and height, or a view's style. */
 function sizeOf(json: JsonElement | null) {
   const { width, height, style } = json?.props ?? {};
@@ -280,7 +340,7 @@ function sizeOf(json: JsonElement | null) {
 }
 
 describe('each picture', () => {
-  it.each(Object.entries(Images))(
+  it.each(Object.entries(allPictures))(
     '%s renders at 24 × 24 or at the size given',
     async (_, Picture) => {
       const plain = await render(createElement(Picture));

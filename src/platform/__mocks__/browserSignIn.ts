@@ -1,7 +1,5 @@
 import type { BrowserSignIn } from '../browserSignIn';
 
-export const signInRedirectUri = 'tervane://auth';
-
 export const isSignInAnswerPage = false;
 
 function fake<K extends keyof BrowserSignIn>() {

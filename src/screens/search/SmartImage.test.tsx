@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Images } from '../../config/images';
+import { allPictures as Images } from '../../config/images/catalogue';
 import { SmartImage } from './SmartImage';
 
 describe('SmartImage', () => {

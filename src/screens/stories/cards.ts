@@ -1,22 +1,24 @@
 import type { ComponentType } from 'react';
 
+import { chunks } from '../../app/chunks';
+import { componentOnFirstUse } from '../../platform/loadOnFirstUse';
 import { type ComponentRecord, isRecord } from '../../services/records';
 import { ButtonsList, type ButtonsListRecord } from './components/ButtonsList';
 import { Header, type HeaderRecord } from './components/Header';
 import { InfoBoxes, type InfoBoxesRecord } from './components/InfoBoxes';
 import { List, type ListRecord } from './components/List';
 import { LoadingIndicator, type LoadingIndicatorRecord } from './components/LoadingIndicator';
-import { Map, type MapRecord } from './components/Map';
+import type { MapRecord } from './components/Map';
 import { PictureBox, type PictureBoxRecord } from './components/PictureBox';
-import { PowerDistribution, type PowerDistributionRecord } from './components/PowerDistribution';
+import type { PowerDistributionRecord } from './components/PowerDistribution';
 import { ProgressBars, type ProgressBarsRecord } from './components/ProgressBars';
-import { ShelterStatus, type ShelterStatusRecord } from './components/ShelterStatus';
+import type { ShelterStatusRecord } from './components/ShelterStatus';
 import { Table, type TableRecord } from './components/Table';
 import { Table1x3, type Table1x3Record } from './components/Table1x3';
 import { Table2, type Table2Record } from './components/Table2';
 import { Table2x3, type Table2x3Record } from './components/Table2x3';
 import { Table3, type Table3Record } from './components/Table3';
-import { Trip, type TripRecord } from './components/Trip';
+import type { TripRecord } from './components/Trip';
 
 /** The map type that all trip cards of one page share. */
 export type MapType = 'standard' | 'hybrid';
@@ -72,6 +74,21 @@ function card<R extends CardRecord, K extends PageInputName = never>(
   // The page hands each card the record whose `Name` picked it, and the inputs it names.
   return { card: component as CardEntry['card'], inputs, selectedOnly: !!options.selectedOnly };
 }
+
+// The cards that only some units show load when a page first draws one (in the web build, the
+// map cards and the site cards are a chunk each); the common cards come with the stories screen.
+const Map = componentOnFirstUse(chunks.mapCards, (module) => module.Map, 'Map');
+const Trip = componentOnFirstUse(chunks.mapCards, (module) => module.Trip, 'Trip');
+const PowerDistribution = componentOnFirstUse(
+  chunks.siteCards,
+  (module) => module.PowerDistribution,
+  'PowerDistribution',
+);
+const ShelterStatus = componentOnFirstUse(
+  chunks.siteCards,
+  (module) => module.ShelterStatus,
+  'ShelterStatus',
+);
 
 /** The card of each component `Name`; a name that is not here draws an empty slot. */
 export const cards: Record<CardName, CardEntry> = {

@@ -1,0 +1,101 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+// The user stands in Manhattan, among the demo fleet, and lets the page know where.
+test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
+
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/** The names of the script chunks the page has fetched so far, without their hashes. */
+function chunkRequests(page: Page): () => string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/_expo\/static\/js\/web\/(.+)-[0-9a-f]+\.js$/.exec(
+      new URL(request.url()).pathname,
+    );
+    if (match) names.push(match[1]);
+  });
+  return () => [...names];
+}
+
+/** Every picture drawn in `locator` that has something in it. */
+function drawnPictures(locator: Locator): Locator {
+  return locator.locator('svg').filter({ has: locator.page().locator('path, circle, rect') });
+}
+
+async function signIn(page: Page) {
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+}
+
+async function openUnit(page: Page, unitName: string) {
+  const search = shown(page.getByPlaceholder('Search', { exact: true }));
+  await search.click();
+  await search.pressSequentially(unitName.split(' ').slice(0, 3).join(' '));
+  await page.getByRole('button', { name: unitName }).click();
+  await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
+}
+
+const laterChunks = [
+  'searchScreens',
+  'SearchMapScreen',
+  'StoriesScreen',
+  'mapCards',
+  'siteCards',
+  'settingsScreens',
+  'catalogue',
+  'mapView',
+  'browserSignInFlows',
+  'CorporateLoginScreen',
+  'OrganizationSelectionScreen',
+];
+
+test('the sign-in form comes with the first scripts, and each later part when it is first used', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const fetched = chunkRequests(page);
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  await expect(drawnPictures(page.getByRole('button', { name: 'Google' }))).toHaveCount(1);
+  expect(fetched().filter((name) => laterChunks.includes(name))).toEqual([]);
+
+  await signIn(page);
+  expect(fetched()).toEqual(expect.arrayContaining(['searchScreens', 'catalogue']));
+  expect(fetched()).not.toContain('StoriesScreen');
+  // The search home's pictures come from the catalogue that loaded with it.
+  await expect(drawnPictures(shown(page.getByRole('button', { name: 'Settings' })))).toHaveCount(1);
+
+  await openUnit(page, 'Power Site 003 Substation');
+  expect(fetched()).toContain('StoriesScreen');
+  expect(fetched()).not.toContain('mapCards');
+  await page.getByRole('tab', { name: 'Site' }).click();
+  await expect(shown(page.getByText('Consumers Load'))).toBeVisible();
+  expect(fetched()).toContain('siteCards');
+
+  // Each chunk is fetched once, however often its part is drawn again.
+  const counts = new Map<string, number>();
+  for (const name of fetched()) counts.set(name, (counts.get(name) ?? 0) + 1);
+  expect([...counts.values()].every((count) => count === 1)).toBe(true);
+});
+
+test("a unit's map cards and the settings screens load when first opened", async ({ page }) => {
+  test.setTimeout(60_000);
+  const fetched = chunkRequests(page);
+  await page.goto('/');
+  await signIn(page);
+  await openUnit(page, 'Truck 001 Mack Anthem');
+  await page.getByRole('tab', { name: /Location/ }).click();
+  await expect(page.getByTestId('unit-map').locator('.leaflet-marker-icon').first()).toBeVisible();
+  expect(fetched()).toEqual(expect.arrayContaining(['mapCards', 'mapView']));
+  expect(fetched()).not.toContain('settingsScreens');
+
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  await shown(page.getByRole('button', { name: 'Settings' })).click();
+  await expect(shown(page.getByRole('button', { name: 'Back' }))).toBeVisible();
+  expect(fetched()).toContain('settingsScreens');
+});

@@ -1,0 +1,38 @@
+import { addPictures } from '../config/images';
+import { loadOnFirstUse } from '../platform/loadOnFirstUse';
+
+/*
+ * The parts of the app that load on first use: in the web build each import() here is a
+ * bundle chunk of its own, fetched when first needed; on phones they come from the one
+ * bundle. A module of its own so that tests, whose module loader does not run import(), can
+ * hand the parts over with require instead.
+ *
+ * Keep each part's own modules to itself: a module that two chunks import goes into the
+ * chunk every page loads first.
+ */
+
+/** The image catalogue beyond the first screens' pictures. */
+const pictureCatalogue = loadOnFirstUse(() =>
+  import('../config/images/catalogue').then((module) => addPictures(module.allPictures)),
+);
+
+/** Screens after sign-in, which draw any picture of the catalogue: they come with it. */
+function screens<M>(fetchScreens: () => Promise<M>) {
+  return loadOnFirstUse(() =>
+    Promise.all([fetchScreens(), pictureCatalogue.load()]).then(([module]) => module),
+  );
+}
+
+export const chunks = {
+  searchScreens: screens(() => import('./searchScreens')),
+  searchMapScreen: screens(() => import('../screens/search/SearchMapScreen')),
+  storiesScreen: screens(() => import('../screens/stories/StoriesScreen')),
+  settingsScreens: screens(() => import('./settingsScreens')),
+  corporateLoginScreen: screens(() => import('../screens/login/CorporateLoginScreen')),
+  organizationSelectionScreen: screens(
+    () => import('../screens/login/OrganizationSelectionScreen'),
+  ),
+  // The story cards that only some units show: the other cards come with the stories screen.
+  mapCards: loadOnFirstUse(() => import('../screens/stories/mapCards')),
+  siteCards: loadOnFirstUse(() => import('../screens/stories/siteCards')),
+};
