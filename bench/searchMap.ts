@@ -11,16 +11,18 @@ import { type BenchResult, median, percentile } from './measure';
 const host = '127.0.0.1';
 const ports = { web: 8393, api: 8394, hub: 8395 };
 const buildDir = 'dist-bench-map';
-const unitCount = 10_000;
+const unitCount = 100_000;
+/** Units of the unclustered map: every marker its own element, as many as it can draw at all. */
+const unclusteredCount = 10_000;
 const runs = 5;
 const panSteps = 60;
 const frameBudgetMs = 1000 / 60;
 
 /**
- * Ten thousand units over the New York area: most of them in a few dense yards, the rest
+ * `count` units over the New York area: most of them in a few dense yards, the rest
  * scattered, as a large fleet stands. Generated, so that every run draws the same map.
  */
-function fleetAnswer(): string {
+function fleetAnswer(count: number): string {
   let seed = 12345;
   const random = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -30,7 +32,7 @@ function fleetAnswer(): string {
     latitude: 40.2 + random() * 1.4,
     longitude: -75 + random() * 2.4,
   }));
-  const units = Array.from({ length: unitCount }, (_, index) => {
+  const units = Array.from({ length: count }, (_, index) => {
     const yard = yards[index % yards.length];
     const scattered = index % 5 === 0;
     return {
@@ -258,8 +260,9 @@ function drawSummary(draws: DrawTiming[]) {
 }
 
 /**
- * Time from a 10 000-unit answer to the markers drawn on the web search map, and the frame
- * times of a scripted pan, next to the same units drawn without clustering.
+ * Time from a 100 000-unit answer to the markers drawn on the web search map, and the frame
+ * times of a scripted pan; next to the same with 10 000 units, and those 10 000 drawn without
+ * clustering.
  */
 export async function searchMapBenchmark(browser: Browser): Promise<BenchResult> {
   buildWeb(buildDir, {
@@ -275,24 +278,31 @@ export async function searchMapBenchmark(browser: Browser): Promise<BenchResult>
   });
   const web = await serveStatic(buildDir, ports.web, host);
   try {
-    const answer = fleetAnswer();
+    const answer = fleetAnswer(unitCount);
+    const smallAnswer = fleetAnswer(unclusteredCount);
     const app = await measureApp(browser, answer);
-    const markerHtml = await appMarkerHtml(browser, answer);
-    const unclustered = await measureUnclustered(browser, answer, markerHtml);
+    const appSmall = await measureApp(browser, smallAnswer);
+    const markerHtml = await appMarkerHtml(browser, smallAnswer);
+    const unclustered = await measureUnclustered(browser, smallAnswer, markerHtml);
     const appDraw = drawSummary(app.draws);
     const baselineDraw = drawSummary(unclustered.draws);
     return {
       name: 'searchMap',
       measurements: {
         units: unitCount,
+        // The app with a tenth of the units, and every one of those as its own marker: a
+        // unclustered map of 100 000 markers does not finish drawing in a run's time.
+        baselineUnits: unclusteredCount,
         msFromAnswerToMarkersDrawn: {
           app: appDraw,
+          appWithBaselineUnits: drawSummary(appSmall.draws),
           baseline: baselineDraw,
           ratio: appDraw.medianMs / baselineDraw.medianMs,
-          goalMs: 150,
+          goalMs: 1000,
         },
         panFrameMs: {
           app: frameSummary(app.frames),
+          appWithBaselineUnits: frameSummary(appSmall.frames),
           baseline: frameSummary(unclustered.frames),
           goalMs: frameBudgetMs,
         },
