@@ -70,9 +70,13 @@ describe('Button', () => {
     expect(StyleSheet.flatten(screen.getByText('Alerts').props.style).fontSize).toBe(fontSize);
   });
 
-  it('without a text is named by what it does', async () => {
-    await renderButton({ text: '', iconURL: 'local:scroll_down', action: 'Alerts' });
+  it.each([
+    ['no text', ''],
+    ['a blank text', '  '],
+  ])('with %s is named by what it does', async (_case, text) => {
+    await renderButton({ text, iconURL: 'local:scroll_down', action: 'Alerts' });
     expect(screen.queryByText('Alerts')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Alerts' })).toBeOnTheScreen();
   });
 
   it.each([

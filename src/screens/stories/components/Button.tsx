@@ -50,7 +50,7 @@ export const Button = memo(function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text || action}
+      accessibilityLabel={text !== undefined && text.trim() !== '' ? text : action}
       // A disabled button looks the same; only its presses do nothing.
       disabled={isEnabled !== true}
       onPress={onPress}

@@ -152,8 +152,11 @@ describe('Table3 expanding rows', () => {
     expect(screen.queryByText('Low coolant 09:41')).toBeNull();
   });
 
-  it('names a row without a title by what it does', async () => {
-    await renderTable({ ...full, ExpandingRows: [{ Title: '', Values: ['x'] }] });
+  it.each([
+    ['no title', ''],
+    ['a blank title', ' '],
+  ])('names a row with %s by what it does', async (_case, title) => {
+    await renderTable({ ...full, ExpandingRows: [{ Title: title, Values: ['x'] }] });
     await fireEvent.press(bar('Details'));
     expect(screen.getByText('x')).toBeOnTheScreen();
   });

@@ -232,7 +232,7 @@ const ExpandingBar = memo(function ExpandingBar({
     <View style={styles.expanding}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title || translations('details')}
+        accessibilityLabel={title.trim() === '' ? translations('details') : title}
         aria-expanded={isOpen}
         onPress={() => onToggle(position)}
         style={styles.bar}
