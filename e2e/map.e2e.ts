@@ -26,8 +26,9 @@ function geofencePaths(page: Page): Locator {
 }
 
 async function choose(page: Page, selector: string, entry: string) {
-  await page.getByRole('button', { name: selector, exact: true }).click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  // A box's name carries its choice once one is made.
+  await page.getByRole('button', { name: new RegExp(`^${selector}(: |$)`) }).click();
+  await page.getByRole('radio', { name: entry, exact: true }).click();
 }
 
 test('a geofence added on the unit map is drawn after the next refresh, and its name is then taken', async ({
@@ -78,7 +79,7 @@ test('switching one trip card to satellite switches every trip card of the story
   const types = page.getByTestId('trip-map').getByTestId('map-view');
   await expect(types.first()).toHaveAttribute('data-map-type', 'standard');
 
-  await tripMaps.nth(1).getByRole('button', { name: 'Satellite' }).click();
+  await tripMaps.nth(1).getByRole('radio', { name: 'Satellite' }).click();
   for (let index = 0; index < count; index += 1) {
     await expect(types.nth(index)).toHaveAttribute('data-map-type', 'hybrid');
     await expect(tripMaps.nth(index).getByText('Satellite')).toHaveCSS('font-weight', '700');

@@ -164,7 +164,7 @@ test('a new distance unit shows in the readings after the restart', async ({ pag
   await shown(page.getByRole('button', { name: 'Dimensions' })).click();
 
   await distance.click();
-  await page.getByRole('menuitem', { name: 'Miles' }).click();
+  await page.getByRole('radio', { name: 'Miles' }).click();
   await expect(distance).toHaveText('Miles');
   await shown(page.getByRole('button', { name: 'Back' })).click();
   await expect(page.getByText(/Keep changes\?/)).toBeVisible();
@@ -184,7 +184,7 @@ test('the connection filter changes the next search and marks the filter button'
   await signIn(page);
   await shown(page.getByPlaceholder('Search', { exact: true })).click();
   const filter = shown(page.getByRole('button', { name: 'Filter' }));
-  await expect(filter).toHaveAttribute('aria-selected', 'false');
+  await expect(filter).toHaveAccessibleName('Filter');
 
   await filter.click();
   await expect(shown(page.getByRole('radio', { name: 'All Units' }))).toHaveAttribute(
@@ -199,17 +199,13 @@ test('the connection filter changes the next search and marks the filter button'
   await shown(page.getByRole('radio', { name: 'Connected Units', exact: true })).click();
   await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Truck');
   await search;
-  await expect(shown(page.getByRole('button', { name: 'Filter' }))).toHaveAttribute(
-    'aria-selected',
-    'true',
+  await expect(shown(page.getByRole('button', { name: 'Filter' }))).toHaveAccessibleName(
+    'Filter: Connected Units',
   );
 
   await shown(page.getByRole('button', { name: 'Filter' })).click();
   await shown(page.getByRole('radio', { name: 'All Units' })).click();
-  await expect(shown(page.getByRole('button', { name: 'Filter' }))).toHaveAttribute(
-    'aria-selected',
-    'false',
-  );
+  await expect(shown(page.getByRole('button', { name: 'Filter' }))).toHaveAccessibleName('Filter');
 });
 
 test('the push switch turns notifications on, and the test row sends one a moment later', async ({

@@ -1,15 +1,21 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { selectTranslations } from './store/general';
 import { useAppSelector } from './store/store';
 
 /** A veil over the whole window that takes every touch while a screen waits for the server. */
 export function LoadingIndicator() {
   const isVisible = useAppSelector((state) => state.general.isLoadPanelVisible);
+  const translations = useAppSelector(selectTranslations);
   if (!isVisible) return null;
   return (
     <View style={styles.overlay} testID="loading-overlay" onStartShouldSetResponder={() => true}>
       <View style={styles.plate}>
-        <ActivityIndicator size="large" color="#1251D4" />
+        <ActivityIndicator
+          size="large"
+          color="#1251D4"
+          accessibilityLabel={translations('loading')}
+        />
       </View>
     </View>
   );

@@ -22,6 +22,7 @@ export function Popup() {
   return (
     <Modal
       testID="popup"
+      aria-label={popup.title || popup.message}
       transparent
       animationType="fade"
       visible={popup.isVisible}

@@ -65,4 +65,5 @@ export const de: Record<TranslationKey, string> = {
     'Der Browser hat keine Einstellungsseite für die Anwendung. Um Benachrichtigungen zu erlauben, öffnen Sie die Website-Einstellungen über das Symbol neben der Adressleiste und erlauben Sie Benachrichtigungen für diese Website.',
   details: 'Details',
   alerts: 'Alarme',
+  loading: 'Wird geladen',
 };

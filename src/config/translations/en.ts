@@ -64,6 +64,8 @@ export const en = {
   details: 'Details',
   // What a unit row's alert badge counts, for assistive technology.
   alerts: 'Alerts',
+  // What a spinner stands for, for assistive technology.
+  loading: 'Loading',
 } as const;
 
 export type TranslationKey = keyof typeof en;

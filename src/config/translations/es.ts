@@ -63,4 +63,5 @@ export const es: Record<TranslationKey, string> = {
     'El navegador no tiene una página de configuración para la aplicación. Para permitir las notificaciones, abra la configuración del sitio desde el icono junto a la barra de direcciones y permita las notificaciones para este sitio.',
   details: 'Detalles',
   alerts: 'Alertas',
+  loading: 'Cargando',
 };

@@ -67,4 +67,5 @@ export const fr: Omit<Record<TranslationKey, string>, 'goToSettings'> = {
     "Le navigateur n'a pas de page de réglages pour l'application. Pour autoriser les notifications, ouvrez les paramètres du site depuis l'icône à côté de la barre d'adresse et autorisez les notifications pour ce site.",
   details: 'Détails',
   alerts: 'Alertes',
+  loading: 'Chargement',
 };

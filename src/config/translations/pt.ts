@@ -63,4 +63,5 @@ export const pt: Record<TranslationKey, string> = {
     'O navegador não tem uma página de configurações para o aplicativo. Para permitir notificações, abra as configurações do site pelo ícone ao lado da barra de endereço e permita notificações para este site.',
   details: 'Detalhes',
   alerts: 'Alertas',
+  loading: 'Carregando',
 };

@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   // "end" is the right edge, and the left one under right-to-left layout.
   back: { alignSelf: 'flex-end', padding: 6 },
   title: { fontSize: 24, fontWeight: '600', color: '#193471', marginTop: 16, marginBottom: 28 },
-  error: { color: '#E53935', fontSize: 12, minHeight: 18, marginTop: 8, marginBottom: 16 },
+  error: { color: '#C62828', fontSize: 12, minHeight: 18, marginTop: 8, marginBottom: 16 },
 });

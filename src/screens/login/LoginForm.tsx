@@ -121,7 +121,8 @@ const styles = StyleSheet.create({
     marginTop: 4,
     gap: 12,
   },
-  errorText: { flex: 1, color: '#E53935', fontSize: 12 },
+  // Dark enough to read against white at this size (5.6 : 1).
+  errorText: { flex: 1, color: '#C62828', fontSize: 12 },
   link: { color: '#1251D4', fontSize: 13 },
   loginButton: { marginTop: 24 },
   orLoginWith: { textAlign: 'center', color: '#5B6577', marginTop: 22, marginBottom: 8 },

@@ -50,7 +50,7 @@ it('a user-name field shows its text and has no eye', async () => {
 it.each<[string, boolean, boolean, string, string | undefined]>([
   ['left to right', false, false, 'left', '#1B2437'],
   ['right to left', true, false, 'right', '#1B2437'],
-  ['in error', false, true, 'left', '#E53935'],
+  ['in error', false, true, 'left', '#C62828'],
 ])('aligns and colours the text %s', async (_case, rtl, isError, align, color) => {
   isRTL.mockReturnValue(rtl);
   await render(

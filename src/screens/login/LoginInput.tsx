@@ -19,7 +19,8 @@ type Props = {
 };
 
 const eyeTouchSlop = { top: 25, bottom: 25, left: 25, right: 25 };
-const errorColor = '#E53935';
+// Dark enough for the error text to read against white (5.6 : 1).
+const errorColor = '#C62828';
 const ruleColor = '#C9CFDA';
 
 /** One input row of the sign-in form: icon, text field and, for a password, the eye. */

@@ -31,7 +31,9 @@ async function choose(name: string) {
 
 it('closed, shows the faded invitation; open, every name in list order', async () => {
   await render(<Owner orgList={organizations} />);
-  expect(StyleSheet.flatten(screen.getByText('Select Organization').props.style).opacity).toBe(0.5);
+  expect(StyleSheet.flatten(screen.getByText('Select Organization').props.style).color).toBe(
+    '#6B7280',
+  );
   expect(screen.queryByPlaceholderText('Search...')).toBeNull();
   await openBox();
   expect(names()).toEqual(organizations);

@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   boxText: { flex: 1, fontSize: 16, color: '#1B2437' },
-  faded: { opacity: 0.5 },
+  // The placeholder stays readable against white (4.8 : 1).
+  faded: { color: '#6B7280' },
   search: { flex: 1, fontSize: 16, color: '#1B2437', paddingVertical: 8 },
   list: {
     position: 'absolute',

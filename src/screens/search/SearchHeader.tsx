@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { selectTranslations } from '../../app/store/general';
+import { useAppSelector } from '../../app/store/store';
 import { NamedPicture } from '../../config/NamedPicture';
 import { layoutDirection } from '../../platform/layoutDirection';
 
@@ -33,6 +35,13 @@ export function SearchHeader({
   onFilter,
   onMap,
 }: Props) {
+  const translations = useAppSelector(selectTranslations);
+  const criteria = useAppSelector((state) => state.search.searchCriteria);
+  // A filter that leaves units out is named with its choice, as the blue picture marks it.
+  const filterLabel =
+    criteria === undefined || criteria === 'all units'
+      ? 'Filter'
+      : `Filter: ${translations(criteria)}`;
   return (
     <View style={styles.header}>
       <Pressable
@@ -71,9 +80,7 @@ export function SearchHeader({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Filter"
-        // The blue picture marks a filter that leaves units out; a screen reader says so too.
-        aria-selected={filterPicture === 'filter_blue'}
+        accessibilityLabel={filterLabel}
         hitSlop={6}
         onPress={onFilter}
       >

@@ -103,8 +103,9 @@ describe('connection filter with the focused search', () => {
       probes: ['SearchMapScreen', 'Stories'],
       screens: { ConnectionSettings: ConnectionSettingsScreen },
     });
-    const filter = () => screen.getByRole('button', { name: 'Filter' });
-    expect(screen.queryByRole('button', { name: 'Filter', selected: true })).toBeNull();
+    // The filter button says which units the filter keeps, once it leaves some out.
+    const filter = () => screen.getByRole('button', { name: /^Filter/ });
+    expect(filter()).toHaveAccessibleName('Filter');
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'un');
     await act(async () => jest.advanceTimersByTimeAsync(500));
 
@@ -114,7 +115,7 @@ describe('connection filter with the focused search', () => {
     await finishTransitions();
     await act(async () => jest.advanceTimersByTimeAsync(500));
 
-    expect(screen.getByRole('button', { name: 'Filter', selected: true })).toBeTruthy();
+    expect(filter()).toHaveAccessibleName('Filter: Connected Units');
     const searches = get.mock.calls.filter(([url]) => String(url).endsWith('/GetBestMatchUnits'));
     expect(searches.map(([, params]) => params?.filterConnected)).toEqual([
       'all units',

@@ -37,15 +37,18 @@ function renderDimensions(appInfo: ClientAppInfo = session, held: DimensionRecor
 }
 
 async function choose(quantity: string, item: string) {
-  await fireEvent.press(screen.getByRole('button', { name: quantity }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: item }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${quantity}: `) }));
+  await fireEvent.press(screen.getByRole('radio', { name: item }));
 }
 
 function shownChoices() {
   return Object.fromEntries(
     records.map(({ DisplayName }) => [
       DisplayName,
-      screen.getByRole('button', { name: DisplayName }).props['aria-valuetext'],
+      // The box's name is the quantity and the choice it shows.
+      screen
+        .getByRole('button', { name: new RegExp(`^${DisplayName}: `) })
+        .props.accessibilityLabel.slice(`${DisplayName}: `.length),
     ]),
   );
 }
@@ -82,14 +85,14 @@ describe('dimensions screen', () => {
   it('shows the list held from before at once, without a request', async () => {
     await renderDimensions(session, records);
     expect(get).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Pressure' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Pressure: / })).toBeTruthy();
   });
 
   it('shows only its titles while the list could not be loaded', async () => {
     get.mockResolvedValue(null);
     await renderDimensions();
     expect(screen.getByRole('header', { name: 'Select dimensions' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Distance' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Distance: / })).toBeNull();
   });
 
   it.each([

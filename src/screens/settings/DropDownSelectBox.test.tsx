@@ -19,7 +19,7 @@ describe('DropDownSelectBox', () => {
         onSelect={() => undefined}
       />,
     );
-    expect(screen.getByRole('button', { name: 'Distance' })).toHaveTextContent(shown);
+    expect(screen.getByRole('button', { name: `Distance: ${shown}` })).toHaveTextContent(shown);
   });
 
   it('opens its list and reports the chosen item with its position, then closes', async () => {
@@ -33,14 +33,16 @@ describe('DropDownSelectBox', () => {
         onSelect={onSelect}
       />,
     );
-    expect(screen.queryByRole('menuitem')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Distance' }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(
+    expect(screen.queryByRole('radio')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: /^Distance: / }));
+    expect(screen.getAllByRole('radio').map((item) => item.props.accessibilityLabel)).toEqual(
       items,
     );
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Miles' }));
+    expect(screen.getByRole('radio', { name: 'Kilometers' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Miles' })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Miles' }));
     expect(onSelect).toHaveBeenCalledWith('Miles', 1);
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
   });
 
   it('closes without a choice from a tap beside the list', async () => {
@@ -54,9 +56,9 @@ describe('DropDownSelectBox', () => {
         onSelect={onSelect}
       />,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Distance' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Distance: / }));
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
   });
 });

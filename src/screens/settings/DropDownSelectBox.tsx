@@ -27,8 +27,8 @@ export function DropDownSelectBox({ label, items, position, caption, onSelect }:
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-valuetext={shown ?? caption}
+        // The name carries the choice, which is the text the box shows.
+        accessibilityLabel={`${label}: ${shown ?? caption}`}
         style={styles.box}
         onPress={() => setOpen(true)}
       >
@@ -37,7 +37,7 @@ export function DropDownSelectBox({ label, items, position, caption, onSelect }:
         </Text>
         <NamedPicture name="dropdown_triangle" width={20} height={20} />
       </Pressable>
-      <Modal transparent visible={isOpen} onRequestClose={() => setOpen(false)}>
+      <Modal transparent visible={isOpen} onRequestClose={() => setOpen(false)} aria-label={label}>
         <View style={styles.overlay}>
           <Pressable
             accessibilityRole="button"
@@ -47,13 +47,13 @@ export function DropDownSelectBox({ label, items, position, caption, onSelect }:
           />
           <View style={styles.list}>
             <Text style={styles.listTitle}>{label}</Text>
-            <ScrollView>
+            <ScrollView accessibilityRole="radiogroup" accessibilityLabel={label}>
               {items.map((item, index) => (
                 <Pressable
                   key={index}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="radio"
                   accessibilityLabel={item}
-                  aria-selected={index === position}
+                  aria-checked={index === position}
                   style={[styles.item, index === position && styles.chosenItem]}
                   onPress={() => choose(item, index)}
                 >

@@ -85,7 +85,12 @@ const CommandLine = memo(function CommandLine({
     (candidate) => candidate.trim() !== '',
   );
   return (
-    <View testID="command-line" style={[styles.line, allowed ? undefined : styles.faded]}>
+    <View
+      testID="command-line"
+      // The faded line is an inactive control as a whole, its text included.
+      aria-disabled={!allowed}
+      style={[styles.line, allowed ? undefined : styles.faded]}
+    >
       <View style={styles.icon}>
         {icon ? <SmartImage source={icon} width={22} height={22} /> : null}
       </View>

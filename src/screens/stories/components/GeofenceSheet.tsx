@@ -72,6 +72,7 @@ export const GeofenceSheet = memo(function GeofenceSheet({
       animationType="slide"
       onRequestClose={onDismiss}
       testID="geofence-modal"
+      aria-label="Create Geofence"
     >
       <View style={styles.backdrop}>
         <View

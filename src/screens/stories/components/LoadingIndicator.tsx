@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { selectTranslations } from '../../../app/store/general';
+import { useAppSelector } from '../../../app/store/store';
 import { cardPalette } from './cardPalette';
 import { textOf } from './recordFields';
 
@@ -16,11 +18,19 @@ export const LoadingIndicator = memo(function LoadingIndicator({
 }: {
   component: LoadingIndicatorRecord;
 }) {
+  const translations = useAppSelector(selectTranslations);
+  const title = textOf(component.Title);
   return (
     <View style={styles.box}>
-      <ActivityIndicator testID="loading-spinner" size={85} color={cardPalette.blue} animating />
+      <ActivityIndicator
+        testID="loading-spinner"
+        accessibilityLabel={title || translations('loading')}
+        size={85}
+        color={cardPalette.blue}
+        animating
+      />
       <Text style={styles.title} numberOfLines={1}>
-        {textOf(component.Title)}
+        {title}
       </Text>
     </View>
   );

@@ -166,10 +166,13 @@ describe('Map controls', () => {
       StyleSheet.flatten(screen.getByText(label).props.style).fontWeight;
     expect(lastProps().mapType).toBe('standard');
     expect([weight('Map'), weight('Satellite')]).toEqual(['bold', 'normal']);
-    await fireEvent.press(button('Satellite'));
+    expect(screen.getByRole('radio', { name: 'Map' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Satellite' }));
     expect(lastProps().mapType).toBe('hybrid');
     expect([weight('Map'), weight('Satellite')]).toEqual(['normal', 'bold']);
-    await fireEvent.press(button('Map'));
+    expect(screen.getByRole('radio', { name: 'Satellite' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Map' })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Map' }));
     expect(lastProps().mapType).toBe('standard');
   });
 
@@ -234,7 +237,7 @@ describe('Map with a position that is not one', () => {
     const { rerenderWith } = await renderMap(record(fields));
     expect(unitMarker()).toBeUndefined();
     expect(mapHandle.animateToRegion).not.toHaveBeenCalled();
-    expect(button('Satellite')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Satellite' })).toBeOnTheScreen();
     expect(button('Unlock map')).toBeOnTheScreen();
     expect(lastProps().circles).toHaveLength(2);
 
@@ -254,8 +257,9 @@ describe('Map geofence sheet', () => {
   const submit = () => button('Submit');
   const openSheet = () => fireEvent.press(button('Add geofence'));
   const choose = async (selector: string, entry: string) => {
-    await fireEvent.press(button(selector));
-    await fireEvent.press(button(entry));
+    // A box's name carries its choice once one is made.
+    await fireEvent.press(button(new RegExp(`^${selector}`)));
+    await fireEvent.press(screen.getByRole('radio', { name: entry }));
   };
   const typeName = (text: string) =>
     fireEvent.changeText(screen.getByPlaceholderText('Geofence Name'), text);
@@ -270,6 +274,10 @@ describe('Map geofence sheet', () => {
     expect(submit()).toBeDisabled();
     await choose('Class', 'Depot');
     expect(submit()).toBeEnabled();
+    // The box names its choice, and its list marks it.
+    await fireEvent.press(button('Class: Depot'));
+    expect(screen.getByRole('radio', { name: 'Depot' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Customer site' })).not.toBeChecked();
   });
 
   it('offers "No Classes", which chooses no class, when the unit has none', async () => {

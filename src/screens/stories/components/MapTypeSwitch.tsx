@@ -18,13 +18,13 @@ const halves: { mapType: MapType; label: string }[] = [
 /** "Map" for the street map, "Satellite" for imagery with roads and names; the active one bold. */
 export const MapTypeSwitch = memo(function MapTypeSwitch({ mapType, onChange, style }: Props) {
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, style]} accessibilityRole="radiogroup">
       {halves.map((half, index) => (
         <Pressable
           key={half.mapType}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={half.label}
-          aria-selected={half.mapType === mapType}
+          aria-checked={half.mapType === mapType}
           onPress={() => onChange(half.mapType)}
           style={[styles.half, index > 0 ? styles.divided : null]}
         >

@@ -17,8 +17,8 @@ export const SelectBox = memo(function SelectBox({ caption, entries, selected, o
     <View style={styles.box}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={caption}
-        accessibilityValue={selected === undefined ? undefined : { text: selected }}
+        // The name carries the choice, which is the text the box shows.
+        accessibilityLabel={selected === undefined ? caption : `${caption}: ${selected}`}
         aria-expanded={isOpen}
         onPress={() => setOpen((open) => !open)}
         style={styles.field}
@@ -29,13 +29,19 @@ export const SelectBox = memo(function SelectBox({ caption, entries, selected, o
         <Text style={styles.caption}>{isOpen ? '▲' : '▼'}</Text>
       </Pressable>
       {isOpen ? (
-        <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={styles.list}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+          accessibilityRole="radiogroup"
+          accessibilityLabel={caption}
+        >
           {entries.map((entry, index) => (
             <Pressable
               key={`${index}:${entry}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={entry}
-              aria-selected={entry === selected}
+              aria-checked={entry === selected}
               onPress={() => {
                 setOpen(false);
                 onSelect(entry);

@@ -77,8 +77,8 @@ describe('Trip texts', () => {
     const { store } = await renderTrip();
     await act(() => store.dispatch(setLanguage('de')));
     expect(screen.queryByText(/^Start address/)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Map' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Satellite' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Map' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Satellite' })).toBeOnTheScreen();
   });
 });
 
@@ -115,7 +115,7 @@ describe('Trip map', () => {
   it('hands the map the same markers and route when only the map type changes', async () => {
     await renderWithStore(<Page />);
     const [before] = mapsDrawn();
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Satellite' })[0]);
+    await fireEvent.press(screen.getAllByRole('radio', { name: 'Satellite' })[0]);
     const [after] = mapsDrawn();
     expect(after.mapType).toBe('hybrid');
     expect(after.markers).toBe(before.markers);
@@ -165,13 +165,13 @@ describe('Trip map type', () => {
     ['Satellite', 'hybrid'],
   ])('"%s" sets the page map type to %s', async (label, mapType) => {
     const { setMapType } = await renderTrip(trip, mapType === 'standard' ? 'hybrid' : 'standard');
-    await fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('radio', { name: label }));
     expect(setMapType).toHaveBeenCalledWith(mapType);
   });
 
   it('switches both trip cards of a page to satellite, both labels bold', async () => {
     await renderWithStore(<Page />);
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Satellite' })[1]);
+    await fireEvent.press(screen.getAllByRole('radio', { name: 'Satellite' })[1]);
     expect(mapsDrawn().map((props) => props.mapType)).toEqual(['hybrid', 'hybrid']);
     expect(screen.getAllByText('Satellite').map(weight)).toEqual(['bold', 'bold']);
     expect(screen.getAllByText('Map').map(weight)).toEqual(['normal', 'normal']);
