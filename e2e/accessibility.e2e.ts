@@ -79,6 +79,8 @@ class Walk {
   /** Selects every story of the open unit, so that the lazy ones load, then audits them all. */
   async auditStories(unitName: string) {
     const { page } = this;
+    // The header card's title, the unit's name, heads the first page.
+    await expect(page.getByRole('heading', { name: unitName }).first()).toBeVisible();
     const tabs = page.getByRole('tab');
     const count = await tabs.count();
     for (let index = 0; index < count; index += 1) {
@@ -125,8 +127,13 @@ async function walkAllScreens(walk: Walk) {
   // The search home with its nearby units, one of them made a favourite.
   await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
   const star = shown(page.getByRole('checkbox', { name: 'Favorite' })).first();
+  await expect(star).not.toBeChecked();
   await star.click();
   await expect(star).toBeChecked();
+  // Section titles are headings, which a screen reader can jump between.
+  for (const section of ['favorites', 'nearby'] as const) {
+    await expect(shown(page.getByRole('heading', { name: walk.t(section) }))).toBeVisible();
+  }
   await walk.audit('search home');
 
   await shown(page.getByPlaceholder(walk.t('search'), { exact: true })).click();
