@@ -12,4 +12,18 @@ describe('LoadingIndicator', () => {
     expect(spinner.props.size).toBe(85);
     expect(screen.getByText('Loading trips').props.numberOfLines).toBe(1);
   });
+
+  // A spinner without a name is announced as a bare "progress bar".
+  it.each([
+    ['its caption', 'Loading trips', 'Loading trips'],
+    ['"Loading" without a caption', '', 'Loading'],
+    ['"Loading" for a caption that is not text', 7, 'Loading'],
+  ])('names the spinner with %s', async (_case, title, name) => {
+    await renderWithStore(
+      <LoadingIndicator
+        component={{ ...loadingIndicatorFixtures.loading, Title: title as string }}
+      />,
+    );
+    expect(screen.getByTestId('loading-spinner')).toHaveAccessibleName(name);
+  });
 });
