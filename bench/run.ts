@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/findChromium';
+import { leaksBenchmark } from './leaks';
 import { mapStoryBenchmark } from './mapStory';
 import type { BenchResult } from './measure';
 import { powerAnimationBenchmark } from './powerAnimation';
@@ -19,6 +20,7 @@ const benchmarks: { name: string; run: typeof startupBenchmark }[] = [
   { name: 'searchMap', run: searchMapBenchmark },
   { name: 'powerAnimation', run: powerAnimationBenchmark },
   { name: 'mapStory', run: mapStoryBenchmark },
+  { name: 'leaks', run: leaksBenchmark },
 ];
 
 async function main() {
