@@ -34,8 +34,12 @@ export const StoryTab = memo(function StoryTab({ position, isSelected, onPress }
   return (
     // The tab's name is what it shows, its badge ("Alerts: 3") and its title, so that the
     // name a screen reader or voice control uses matches the visible text.
+    // A tab that shows neither is named by its number in the strip.
     <Pressable
       accessibilityRole="tab"
+      accessibilityLabel={
+        tab.title.trim() === '' && !tab.alertIcon ? String(position + 1) : undefined
+      }
       aria-selected={isSelected}
       style={styles.tab}
       onPress={() => onPress(position)}

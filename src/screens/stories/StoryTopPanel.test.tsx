@@ -52,6 +52,15 @@ describe('StoryTopPanel', () => {
     expect(circleFills()).toEqual(['#8899AA', '#8899AA', '#3777C1']);
   });
 
+  it('names a tab that shows no title and no badge by its number in the strip', async () => {
+    await openWith(storiesAnswer([story('live'), story('engine', { DisplayName: ' ' })]));
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      undefined,
+      '2',
+    ]);
+    expect(screen.getByRole('tab', { name: 'LIVE' })).toBeOnTheScreen();
+  });
+
   it('moves the pager on a tap, without scrolling the strip itself', async () => {
     const { store } = await openWith(storiesAnswer(coloured));
     const dispatch = jest.spyOn(EventBus, 'Dispatch');

@@ -34,6 +34,9 @@ function drawingFaults(): string[] {
     }
     const { style, source, ...rest } = node.props;
     for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) {
+      if (typeof value === 'number' && !Number.isFinite(value)) {
+        faults.push(`${node.type} ${key} ${value}`);
+      }
       if (typeof value !== 'string') continue;
       if (/colou?r$/i.test(key) && !isSafeColour(value)) {
         faults.push(`${node.type} ${key} ${JSON.stringify(value.slice(0, 80))}`);
@@ -57,20 +60,29 @@ function drawingFaults(): string[] {
   return faults;
 }
 
-/** The controls of the story pages that assistive technology cannot name. */
+type Drawn = { props: Record<string, unknown>; children: readonly (Drawn | string)[] };
+
+/** What names a control: its label, and the labels and texts within it. */
+function namesWithin(element: Drawn): string[] {
+  const label = element.props.accessibilityLabel;
+  return [
+    ...(typeof label === 'string' ? [label] : []),
+    ...element.children.flatMap((child) =>
+      typeof child === 'string' ? [child] : namesWithin(child),
+    ),
+  ];
+}
+
+/** The story tabs, and the controls of the story pages, that assistive technology cannot name. */
 function namelessControls(): string[] {
-  return screen.queryAllByTestId('story-page').flatMap((page) =>
-    within(page)
-      .queryAllByRole('button')
-      .filter((control) => {
-        const label = control.props.accessibilityLabel;
-        const shown = within(control)
-          .queryAllByText(/.*/)
-          .map((text) => [text.props.children].flat().join(''));
-        return [label, ...shown].every((name) => typeof name !== 'string' || name.trim() === '');
-      })
-      .map((control) => `nameless button ${JSON.stringify(control.props.accessibilityHint)}`),
-  );
+  const pages = screen.queryAllByTestId('story-page');
+  return [
+    screen.queryAllByRole('tab'),
+    ...pages.map((page) => within(page).queryAllByRole('button')),
+  ]
+    .flat()
+    .filter((control) => namesWithin(control).every((name) => name.trim() === ''))
+    .map((control) => `nameless ${control.props.accessibilityRole}`);
 }
 
 /** The good cards of the batch that the pages should show with `selected` the chosen story. */
