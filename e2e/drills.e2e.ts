@@ -129,11 +129,20 @@ async function nextTurn(page: Page) {
   await done;
 }
 
-/** After a drill: the unit refreshes, the search home, the focused search and the map answer. */
+/**
+ * After a drill: the unit refreshes; the settings' dimensions, the search home, the focused
+ * search and the map answer.
+ */
 async function expectUsable(page: Page) {
   await nextTurn(page);
   await expect(offlineNotice(page)).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(shown(page.getByText('Recent', { exact: true }))).toBeVisible();
+  await shown(page.getByRole('button', { name: 'Settings' })).click();
+  await shown(page.getByRole('button', { name: 'Dimensions' })).click();
+  await expect(shown(page.getByRole('button', { name: 'Distance' }))).toHaveText('Kilometers');
+  await shown(page.getByRole('button', { name: 'Back' })).click();
+  await shown(page.getByRole('button', { name: 'Back' })).click();
   await expect(shown(page.getByText('Recent', { exact: true }))).toBeVisible();
   await shown(page.getByPlaceholder('Search', { exact: true })).click();
   await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Aircraft 00');
