@@ -267,6 +267,7 @@ describe('restore of the unit lists', () => {
     ['an expired text', 'Expired_'],
     ['a list', [unit(3)]],
     ['a number', 42],
+    ["a server error's record", { Message: 'An error has occurred.' }],
   ])('%s keeps the stored ids and the lists for the next try', async (_case, reply) => {
     seed(storedLists);
     server.answer('/Main/GetUnits', reply);

@@ -24,7 +24,7 @@ import {
 } from '../../services/records';
 import { markSessionStarted, markSignOutBegun } from '../../services/sessionGate';
 import { SystemHelper } from '../../services/SystemHelper';
-import { parseUnitIds } from '../../services/unitLists';
+import { parseUnitIds, unitListFromAnswer } from '../../services/unitLists';
 import { removeCrendentialsFromDevice } from './credentials';
 import type { LoginContext } from './LoginContext';
 import { signOutOfProvider } from './providerSignOut';
@@ -150,13 +150,14 @@ export async function getUnitIds(): Promise<UnitIdLists> {
 
 /**
  * The server's units of all three lists at once, keyed by unit id; nothing when no answer
- * came or the answer is not such an object (a refusal text, a list, a number).
+ * came or the answer is not such an object (a refusal text, a list, a number, a server
+ * error's record), which must not wipe the stored lists.
  */
 export async function getUnits(ids: UnitIdLists): Promise<Record<string, unknown> | undefined> {
   const answer = await HttpClient.Get(mobileApi('GetUnits'), {
     unitIdsJSON: JSON.stringify([...ids.favorites, ...ids.recent, ...ids.nearby]),
   });
-  return isRecord(answer) ? answer : undefined;
+  return isRecord(answer) && unitListFromAnswer(answer) !== undefined ? answer : undefined;
 }
 
 export async function setUnitIds(ids: UnitIdLists): Promise<void> {
