@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/findChromium';
+import { fuzzStoriesBenchmark } from './fuzzStories';
 import { leaksBenchmark } from './leaks';
 import { mapStoryBenchmark } from './mapStory';
 import type { BenchResult } from './measure';
@@ -21,6 +22,7 @@ const benchmarks: { name: string; run: typeof startupBenchmark }[] = [
   { name: 'powerAnimation', run: powerAnimationBenchmark },
   { name: 'mapStory', run: mapStoryBenchmark },
   { name: 'leaks', run: leaksBenchmark },
+  { name: 'fuzzStories', run: fuzzStoriesBenchmark },
 ];
 
 async function main() {

@@ -1,0 +1,328 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { startDemo } from '../demo/server';
+import { buildWeb } from '../scripts/buildWeb';
+import { serveStatic } from '../scripts/staticServer';
+import {
+  type FuzzBatch,
+  fuzzBatches,
+  selectedOnlyCardNames,
+} from '../src/screens/stories/storyFuzz';
+import { type BenchResult, median, percentile } from './measure';
+
+/*
+ * 10 000 hostile card records of every kind through the stories screen of the production
+ * web build in Chromium, two stories of ten cards a refresh, three of them good. Each batch
+ * is put into the app's store as a stories refresh puts it, and drawn with one story and then
+ * the other selected (the map, trip and power cards draw only on the selected page). Counted:
+ * the cards that failed (their error boundary logs "Error caught:"), errors that escaped to
+ * the page, refreshes after which the pages were gone, good cards not drawn, texts of values
+ * that were never texts, and picture addresses or styles no card may hold. The same run
+ * draws as many batches of good records only: the time a batch of bad records costs is
+ * reported next to it.
+ */
+
+const host = '127.0.0.1';
+const ports = { api: 57877, hub: 5577, web: 8477 };
+const apiUrl = `http://${host}:${ports.api}`;
+const buildDir = 'dist-bench-fuzz';
+const unitName = 'Truck 001 Mack Anthem';
+const seed = 20261224;
+const badRecords = 10_000;
+/** The batches of good records only, drawn for the time baseline. */
+const goodBatches = 100;
+
+/** Text written out as it stands. */
+class Raw {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * The stories as JSON text, with the values JSON has no form for (NaN, the infinities, −0,
+ * members that are undefined) written as markers the page turns back into those values.
+ * Values nest deeper than JSON.stringify's recursion reaches: the text is written with a
+ * stack of its own.
+ */
+function storiesText(batch: FuzzBatch): string {
+  const out: string[] = [];
+  const stack: unknown[] = [batch.stories];
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (value instanceof Raw) {
+      out.push(value.text);
+    } else if (typeof value === 'number' && (!Number.isFinite(value) || Object.is(value, -0))) {
+      out.push(JSON.stringify({ $fuzz: Object.is(value, -0) ? '-0' : String(value) }));
+    } else if (value === undefined) {
+      out.push('{"$fuzz":"undefined"}');
+    } else if (typeof value === 'object' && value !== null) {
+      const isList = Array.isArray(value);
+      const entries = Object.entries(value);
+      out.push(isList ? '[' : '{');
+      stack.push(new Raw(isList ? ']' : '}'));
+      for (let index = entries.length - 1; index >= 0; index -= 1) {
+        const [key, member] = entries[index];
+        stack.push(member);
+        if (!isList) stack.push(new Raw(`${JSON.stringify(key)}:`));
+        if (index > 0) stack.push(new Raw(','));
+      }
+    } else {
+      out.push(JSON.stringify(value));
+    }
+  }
+  return out.join('');
+}
+
+/** The batch with its bad records left out: the same good cards, in the same stories. */
+function goodOnly(batch: FuzzBatch): FuzzBatch {
+  return {
+    ...batch,
+    badCount: 0,
+    stories: batch.stories.map((story, index) => ({
+      ...story,
+      Components: batch.goodCards[index].map((card) => card.record),
+    })),
+  };
+}
+
+type Check = {
+  pages: number;
+  missing: string[];
+  faultyTexts: string[];
+  hostile: string[];
+  nameless: string[];
+};
+
+/**
+ * Puts the stories into the store as a refresh does, lets the page draw, and reads what it
+ * drew: the story pages, the texts, and the addresses and styles of every element.
+ */
+async function drawBatch(page: Page, text: string | undefined, select: number, expected: string[]) {
+  return page.evaluate(
+    async ({ text, select, expected }): Promise<Check> => {
+      const fuzzNumbers: Record<string, number> = {
+        NaN: Number.NaN,
+        Infinity: Number.POSITIVE_INFINITY,
+        '-Infinity': Number.NEGATIVE_INFINITY,
+        '-0': -0,
+      };
+      const store = (window as unknown as { tervaneStore: { dispatch(action: object): void } })
+        .tervaneStore;
+      if (text !== undefined) {
+        const stories: unknown = JSON.parse(text);
+        // The markers back to the values JSON cannot carry, with a stack rather than a reviver:
+        // values nest deeper than a reviver's recursion reaches.
+        const stack: unknown[] = [stories];
+        while (stack.length > 0) {
+          const container = stack.pop() as Record<string, unknown>;
+          for (const key of Object.keys(container)) {
+            const member = container[key];
+            if (typeof member !== 'object' || member === null) continue;
+            const marker = (member as { $fuzz?: string }).$fuzz;
+            if (marker === undefined) {
+              stack.push(member);
+            } else if (marker === 'undefined' && !Array.isArray(container)) {
+              delete container[key];
+            } else {
+              Object.defineProperty(container, key, {
+                value: fuzzNumbers[marker],
+                enumerable: true,
+                writable: true,
+                configurable: true,
+              });
+            }
+          }
+        }
+        store.dispatch({ type: 'SET_STORIES', payload: { stories } });
+      }
+      store.dispatch({ type: 'SELECT_STORY', payload: { storyIndex: select } });
+      // Two frames: the commit of the store change, and the effects and layout after it.
+      for (let frame = 0; frame < 2; frame += 1) {
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      }
+      const texts = new Set<string>();
+      const faultyTexts: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const value = node.nodeValue ?? '';
+        texts.add(value);
+        if (/\[object Object\]|undefined|NaN/.test(value)) faultyTexts.push(value.slice(0, 80));
+      }
+      const hostile: string[] = [];
+      for (const element of Array.from(document.body.querySelectorAll('*'))) {
+        for (const name of ['src', 'href', 'xlink:href']) {
+          const address = element.getAttribute(name);
+          if (
+            address !== null &&
+            !/^(https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*|#.*)$/i.test(address)
+          ) {
+            hostile.push(`${element.tagName} ${name} ${address.slice(0, 80)}`);
+          }
+        }
+        const style = element.getAttribute('style') ?? '';
+        if (/url\((?!"?https?:\/\/)|expression\(|javascript:/i.test(style)) {
+          hostile.push(`${element.tagName} style ${style.slice(0, 120)}`);
+        }
+      }
+      // Every button and tab has a name: its label, or the labels and texts within it.
+      const nameless: string[] = [];
+      for (const control of Array.from(document.querySelectorAll('[role="button"],[role="tab"]'))) {
+        if (control.closest('[aria-hidden="true"]')) continue;
+        const names = [control, ...Array.from(control.querySelectorAll('[aria-label]'))].map(
+          (element) => element.getAttribute('aria-label') ?? '',
+        );
+        if ([...names, control.textContent ?? ''].every((name) => name.trim() === '')) {
+          nameless.push(`${control.getAttribute('role')} ${control.outerHTML.slice(0, 120)}`);
+        }
+      }
+      return {
+        nameless,
+        pages: document.querySelectorAll('[data-testid="story-page"]').length,
+        missing: expected.filter((marker) => !texts.has(marker)),
+        faultyTexts,
+        hostile,
+      };
+    },
+    { text, select, expected },
+  );
+}
+
+/** Signs in, finds the unit and opens it, as a person does; later refreshes never answer. */
+async function openUnit(page: Page) {
+  let answered = false;
+  await page.route(`${apiUrl}/Main/GetStories**`, async (route) => {
+    if (answered) return;
+    answered = true;
+    await route.continue();
+  });
+  await page.goto(`http://${host}:${ports.web}/`);
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login' }).click();
+  const search = page.getByPlaceholder('Search', { exact: true }).filter({ visible: true });
+  await search.click();
+  await search.pressSequentially('Truck 001');
+  await page.getByRole('button', { name: unitName }).click();
+  await page.locator('[data-testid="story-page"]').first().waitFor();
+}
+
+type Fault = { batch: number; selected: number; what: string };
+
+/** The good cards of a batch the pages draw with story `selected` chosen. */
+function expectedMarkers(batch: FuzzBatch, selected: number): string[] {
+  return batch.goodCards.flatMap((good, storyIndex) =>
+    good
+      .filter(({ name }) => storyIndex === selected || !selectedOnlyCardNames.includes(name))
+      .map(({ marker }) => marker),
+  );
+}
+
+async function run(page: Page, batches: FuzzBatch[], errors: { cards: number; page: number }) {
+  const faults: Fault[] = [];
+  const batchMs: number[] = [];
+  let goodExpected = 0;
+  let goodMissing = 0;
+  let selected = 0;
+  for (const [index, batch] of batches.entries()) {
+    const text = storiesText(batch);
+    const start = performance.now();
+    for (const turn of [0, 1]) {
+      selected = 1 - selected;
+      const expected = expectedMarkers(batch, selected);
+      const cardsBefore = errors.cards;
+      const pageBefore = errors.page;
+      const check = await drawBatch(page, turn === 0 ? text : undefined, selected, expected);
+      const note = (what: string) => faults.push({ batch: index, selected, what });
+      goodExpected += expected.length;
+      goodMissing += check.missing.length;
+      if (check.pages !== batch.stories.length) note(`${check.pages} story pages drawn`);
+      for (const marker of check.missing) note(`good card not drawn: ${marker}`);
+      for (const value of check.faultyTexts) note(`text ${JSON.stringify(value)}`);
+      for (const value of check.hostile) note(value);
+      for (const value of check.nameless) note(`nameless ${value}`);
+      if (errors.cards > cardsBefore) note(`${errors.cards - cardsBefore} cards failed`);
+      if (errors.page > pageBefore) note(`${errors.page - pageBefore} errors reached the page`);
+    }
+    batchMs.push(performance.now() - start);
+  }
+  return { faults, batchMs, goodExpected, goodMissing };
+}
+
+export async function fuzzStoriesBenchmark(browser: Browser): Promise<BenchResult> {
+  // BENCH_SKIP_BUILD=1 reuses the last build, when only the benchmark changed.
+  if (!process.env.BENCH_SKIP_BUILD) {
+    buildWeb(buildDir, {
+      EXPO_PUBLIC_APP_ENV: 'prod',
+      EXPO_PUBLIC_MOBILE_API_URL: apiUrl,
+      EXPO_PUBLIC_LOGIN_WEB_URL: `http://${host}:${ports.hub}`,
+      // The test hook gives the page the app's store, which the refreshes fill.
+      EXPO_PUBLIC_E2E_HOOKS: '1',
+    });
+  }
+  const demo = await startDemo({ apiPort: ports.api, hubPort: ports.hub, host, log: () => {} });
+  const web = await serveStatic(buildDir, ports.web, host);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 40.758, longitude: -73.9855 },
+    permissions: ['geolocation'],
+  });
+  const generated = performance.now();
+  const batches = fuzzBatches({ seed, badRecords });
+  const generateMs = performance.now() - generated;
+  const errors = { cards: 0, page: 0, messages: [] as string[] };
+  try {
+    const page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.text().startsWith('Error caught:')) {
+        errors.cards += 1;
+        errors.messages.push(message.text().slice(0, 200));
+      }
+    });
+    page.on('pageerror', (error) => {
+      errors.page += 1;
+      errors.messages.push(`page: ${error.message.slice(0, 200)}`);
+    });
+    await openUnit(page);
+    const good = await run(page, batches.slice(0, goodBatches).map(goodOnly), errors);
+    const before = { ...errors, messages: errors.messages.length };
+    const bad = await run(page, batches, errors);
+    const spread = (values: number[]) => ({
+      median: median(values),
+      p95: percentile(values, 95),
+    });
+    return {
+      name: 'fuzzStories',
+      measurements: {
+        seed,
+        records: {
+          bad: batches.reduce((sum, batch) => sum + batch.badCount, 0),
+          goodBeside: batches.reduce((sum, batch) => sum + batch.goodCards.flat().length, 0),
+          batches: batches.length,
+        },
+        // Each good card looked for after each draw, where its page draws it.
+        goodCardChecks: bad.goodExpected,
+        // Goal 0 for every count below.
+        cardsFailed: errors.cards - before.cards,
+        errorsReachingThePage: errors.page - before.page,
+        refreshesWithoutPages: bad.faults.filter((fault) => /story pages drawn/.test(fault.what))
+          .length,
+        goodCardsNotDrawn: bad.goodMissing,
+        faultyTexts: bad.faults.filter((fault) => fault.what.startsWith('text ')).length,
+        hostileAddressesOrStyles: bad.faults.filter((fault) =>
+          / (src|href|style) /.test(fault.what),
+        ).length,
+        namelessControls: bad.faults.filter((fault) => fault.what.startsWith('nameless ')).length,
+        firstFaults: bad.faults.slice(0, 20),
+        errorMessages: errors.messages.slice(before.messages, before.messages + 20),
+        // Two draws a batch: with one story selected, then the other.
+        msPerBatch: { hostile: spread(bad.batchMs), goodOnly: spread(good.batchMs) },
+        goodOnlyFaults: good.faults.length,
+        generateMs: Math.round(generateMs),
+        totalMs: Math.round(bad.batchMs.reduce((sum, ms) => sum + ms, 0)),
+      },
+    };
+  } finally {
+    await context.close();
+    web.close();
+    await demo.close();
+  }
+}
