@@ -13,8 +13,9 @@ import { type BenchResult, median, percentile } from './measure';
 /*
  * 10 000 hostile card records of every kind through the stories screen of the production
  * web build in Chromium, two stories of ten cards a refresh, three of them good. Each batch
- * is put into the app's store as a stories refresh puts it, and drawn with one story and then
- * the other selected (the map, trip and power cards draw only on the selected page). Counted:
+ * is put into the app's store as a stories refresh puts it and drawn; then every control of
+ * the pages is pressed, and the other story selected (the map, trip and power cards draw
+ * only on the selected page). Counted:
  * the cards that failed (their error boundary logs "Error caught:"), errors that escaped to
  * the page, refreshes after which the pages were gone, good cards not drawn, texts of values
  * that were never texts, and picture addresses or styles no card may hold. The same run
@@ -85,6 +86,8 @@ function goodOnly(batch: FuzzBatch): FuzzBatch {
 }
 
 type Check = {
+  selected: number;
+  expected: number;
   pages: number;
   missing: string[];
   faultyTexts: string[];
@@ -92,23 +95,38 @@ type Check = {
   nameless: string[];
 };
 
+/** A good card of a batch, as the page looks for it. */
+type GoodCard = { marker: string; story: number; selectedOnly: boolean };
+
+/** What one turn does before the page is read. */
+type Step =
+  | { kind: 'refresh'; text: string; select: number }
+  | { kind: 'select'; select: number }
+  | { kind: 'press' };
+
 /**
- * Puts the stories into the store as a refresh does, lets the page draw, and reads what it
- * drew: the story pages, the texts, and the addresses and styles of every element.
+ * Puts the stories into the store as a refresh does, selects a story, or presses every
+ * control of the story pages; lets the page draw, and reads what it drew: the story pages,
+ * the good cards, the texts, the addresses and styles of every element, and the controls'
+ * names. A pressed control may select another story: the good cards looked for are those of
+ * the story selected then.
  */
-async function drawBatch(page: Page, text: string | undefined, select: number, expected: string[]) {
+async function drawBatch(page: Page, step: Step, cards: GoodCard[]) {
   return page.evaluate(
-    async ({ text, select, expected }): Promise<Check> => {
+    async ({ step, cards }): Promise<Check> => {
       const fuzzNumbers: Record<string, number> = {
         NaN: Number.NaN,
         Infinity: Number.POSITIVE_INFINITY,
         '-Infinity': Number.NEGATIVE_INFINITY,
         '-0': -0,
       };
-      const store = (window as unknown as { tervaneStore: { dispatch(action: object): void } })
-        .tervaneStore;
-      if (text !== undefined) {
-        const stories: unknown = JSON.parse(text);
+      type Store = {
+        dispatch(action: object): void;
+        getState(): { stories: { storyIndex: number } };
+      };
+      const store = (window as unknown as { tervaneStore: Store }).tervaneStore;
+      if (step.kind === 'refresh') {
+        const stories: unknown = JSON.parse(step.text);
         // The markers back to the values JSON cannot carry, with a stack rather than a reviver:
         // values nest deeper than a reviver's recursion reaches.
         const stack: unknown[] = [stories];
@@ -134,11 +152,24 @@ async function drawBatch(page: Page, text: string | undefined, select: number, e
         }
         store.dispatch({ type: 'SET_STORIES', payload: { stories } });
       }
-      store.dispatch({ type: 'SELECT_STORY', payload: { storyIndex: select } });
-      // Two frames: the commit of the store change, and the effects and layout after it.
+      if (step.kind !== 'press') {
+        store.dispatch({ type: 'SELECT_STORY', payload: { storyIndex: step.select } });
+      } else {
+        const controls = document.querySelectorAll<HTMLElement>(
+          '[data-testid="story-page"] [role="button"]',
+        );
+        for (const control of Array.from(controls)) control.click();
+      }
+      // Two frames: the commit of the change, and the effects and layout after it. (No
+      // helper function here: the bundler of this script would name it with a helper of its
+      // own, which the page does not have.)
       for (let frame = 0; frame < 2; frame += 1) {
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       }
+      const selected = store.getState().stories.storyIndex;
+      const expected = cards
+        .filter((card) => card.story === selected || !card.selectedOnly)
+        .map((card) => card.marker);
       const texts = new Set<string>();
       const faultyTexts: string[] = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -175,6 +206,8 @@ async function drawBatch(page: Page, text: string | undefined, select: number, e
         }
       }
       return {
+        selected,
+        expected: expected.length,
         nameless,
         pages: document.querySelectorAll('[data-testid="story-page"]').length,
         missing: expected.filter((marker) => !texts.has(marker)),
@@ -182,7 +215,7 @@ async function drawBatch(page: Page, text: string | undefined, select: number, e
         hostile,
       };
     },
-    { text, select, expected },
+    { step, cards },
   );
 }
 
@@ -205,14 +238,15 @@ async function openUnit(page: Page) {
   await page.locator('[data-testid="story-page"]').first().waitFor();
 }
 
-type Fault = { batch: number; selected: number; what: string };
+type Fault = { batch: number; step: Step['kind']; selected: number; what: string };
 
-/** The good cards of a batch the pages draw with story `selected` chosen. */
-function expectedMarkers(batch: FuzzBatch, selected: number): string[] {
-  return batch.goodCards.flatMap((good, storyIndex) =>
-    good
-      .filter(({ name }) => storyIndex === selected || !selectedOnlyCardNames.includes(name))
-      .map(({ marker }) => marker),
+function goodCardsOf(batch: FuzzBatch): GoodCard[] {
+  return batch.goodCards.flatMap((good, story) =>
+    good.map(({ name, marker }) => ({
+      marker,
+      story,
+      selectedOnly: selectedOnlyCardNames.includes(name),
+    })),
   );
 }
 
@@ -225,14 +259,21 @@ async function run(page: Page, batches: FuzzBatch[], errors: { cards: number; pa
   for (const [index, batch] of batches.entries()) {
     const text = storiesText(batch);
     const start = performance.now();
-    for (const turn of [0, 1]) {
-      selected = 1 - selected;
-      const expected = expectedMarkers(batch, selected);
+    const cards = goodCardsOf(batch);
+    // The refresh selects the story not selected, as does the last step after the presses.
+    const steps: (() => Step)[] = [
+      () => ({ kind: 'refresh', text, select: 1 - selected }),
+      () => ({ kind: 'press' }),
+      () => ({ kind: 'select', select: 1 - selected }),
+    ];
+    for (const next of steps) {
+      const step = next();
       const cardsBefore = errors.cards;
       const pageBefore = errors.page;
-      const check = await drawBatch(page, turn === 0 ? text : undefined, selected, expected);
-      const note = (what: string) => faults.push({ batch: index, selected, what });
-      goodExpected += expected.length;
+      const check = await drawBatch(page, step, cards);
+      selected = check.selected;
+      const note = (what: string) => faults.push({ batch: index, step: step.kind, selected, what });
+      goodExpected += check.expected;
       goodMissing += check.missing.length;
       if (check.pages !== batch.stories.length) note(`${check.pages} story pages drawn`);
       for (const marker of check.missing) note(`good card not drawn: ${marker}`);
@@ -313,7 +354,7 @@ export async function fuzzStoriesBenchmark(browser: Browser): Promise<BenchResul
         namelessControls: bad.faults.filter((fault) => fault.what.startsWith('nameless ')).length,
         firstFaults: bad.faults.slice(0, 20),
         errorMessages: errors.messages.slice(before.messages, before.messages + 20),
-        // Two draws a batch: with one story selected, then the other.
+        // Three draws a batch: the refresh, every control pressed, the other story selected.
         msPerBatch: { hostile: spread(bad.batchMs), goodOnly: spread(good.batchMs) },
         goodOnlyFaults: good.faults.length,
         generateMs: Math.round(generateMs),
