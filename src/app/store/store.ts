@@ -21,11 +21,14 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
     preloadedState,
     middleware: (getDefault) =>
       getDefault({
-        // The popup holds the actions of its buttons.
+        // The popup holds the actions of its buttons. The stories are parsed JSON, and may
+        // nest deeper than the development checks' recursion reaches: they are left out.
         serializableCheck: {
           ignoredActions: ['SHOW_POPUP'],
-          ignoredPaths: ['popup.btnOKOnClick', 'popup.btnCancelOnClick'],
+          ignoredActionPaths: ['payload.stories', 'payload.lazyStory'],
+          ignoredPaths: ['popup.btnOKOnClick', 'popup.btnCancelOnClick', 'stories.stories'],
         },
+        immutableCheck: { ignoredPaths: ['stories.stories'] },
       }),
   });
 }

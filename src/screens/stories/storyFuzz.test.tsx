@@ -109,6 +109,7 @@ describe('the story fuzzer', () => {
   });
 
   it('gives the same records for the same seed, and others for another', () => {
+    // JSON.stringify's own recursion reaches about 3000 levels.
     const text = (seed: number) =>
       JSON.stringify(fuzzBatches({ seed, badRecords: 40, deepest: 300 }));
     expect(text(5)).toBe(text(5));
@@ -118,9 +119,10 @@ describe('the story fuzzer', () => {
 
 describe('StoriesScreen under fuzzed records', () => {
   it('draws every good card beside the bad ones, and nothing it must not, refresh after refresh', async () => {
-    // Nested 300 deep at most: the development store's serializability check takes the square
-    // of the depth. The benchmark runs the production build with values nested 30 000 deep.
-    const batches = fuzzBatches({ seed: 1717, badRecords: 300, deepest: 300 });
+    // Nested 3000 deep at most: the store of the tests (and of development builds) checks the
+    // rest of its state with recursions that stop near 10 000 levels. The benchmark runs the
+    // production build with values nested 30 000 deep.
+    const batches = fuzzBatches({ seed: 1717, badRecords: 300, deepest: 3000 });
     // A card that fails is reported by its error boundary; React reports it as well.
     const logged: string[] = [];
     jest.spyOn(console, 'debug').mockImplementation((...parts) => logged.push(parts.join(' ')));
