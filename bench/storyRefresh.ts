@@ -203,11 +203,21 @@ const commitCounter = `
 })();
 `;
 
-/** The main thread's busy time so far, in seconds: all of it, and the part running scripts. */
-async function busySeconds(cdp: CDPSession): Promise<{ task: number; script: number }> {
+type Busy = { task: number; script: number; style: number; layout: number };
+
+/**
+ * The main thread's busy time so far, in seconds: all of it, and the parts running scripts,
+ * working out styles and laying out.
+ */
+async function busySeconds(cdp: CDPSession): Promise<Busy> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-  return { task: value('TaskDuration'), script: value('ScriptDuration') };
+  return {
+    task: value('TaskDuration'),
+    script: value('ScriptDuration'),
+    style: value('RecalcStyleDuration'),
+    layout: value('LayoutDuration'),
+  };
 }
 
 type Counts = { cardRenders: number; cardsMounted: number };
@@ -220,6 +230,8 @@ type Turn = {
   cardRenders: number;
   mainThreadMs: number;
   scriptMs: number;
+  styleMs: number;
+  layoutMs: number;
   cardsMounted: number;
 };
 
@@ -253,6 +265,9 @@ async function session(browser: Browser, countRenders: boolean) {
   });
   const turns: Turn[] = [];
   const floorMs: number[] = [];
+  const floorStyleMs: number[] = [];
+  const floorLayoutMs: number[] = [];
+  const fetchMs: number[] = [];
   const parseMs: number[] = [];
   let lastBody = '';
   try {
@@ -288,6 +303,8 @@ async function session(browser: Browser, countRenders: boolean) {
           cardRenders: after.cardRenders - before.cardRenders,
           mainThreadMs: (after.task - before.task) * 1000,
           scriptMs: (after.script - before.script) * 1000,
+          styleMs: (after.style - before.style) * 1000,
+          layoutMs: (after.layout - before.layout) * 1000,
           cardsMounted: after.cardsMounted,
         });
       }
@@ -311,7 +328,27 @@ async function session(browser: Browser, countRenders: boolean) {
           if (shown) shown.textContent = `${text} units`;
         }, -change);
         await page.waitForTimeout(400);
-        floorMs.push(((await busySeconds(cdp)).task - before.task) * 1000);
+        const after = await busySeconds(cdp);
+        floorMs.push((after.task - before.task) * 1000);
+        floorStyleMs.push((after.style - before.style) * 1000);
+        floorLayoutMs.push((after.layout - before.layout) * 1000);
+      }
+      // Receiving one answer: the page fetching the same body and reading it into objects.
+      await page.route(`${apiUrl}/bench/answer`, (route) =>
+        route.fulfill({
+          body: lastBody,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+        }),
+      );
+      for (let fetched = 0; fetched < turnsPerCase; fetched += 1) {
+        const before = await busySeconds(cdp);
+        await page.evaluate(
+          async (url) => void JSON.parse(await (await fetch(url)).text()),
+          `${apiUrl}/bench/answer`,
+        );
+        await page.waitForTimeout(400);
+        fetchMs.push(((await busySeconds(cdp)).task - before.task) * 1000);
       }
       // Reading one answer's text into objects, in the page, as every client must.
       for (let reading = 0; reading < turnsPerCase; reading += 1) {
@@ -327,7 +364,7 @@ async function session(browser: Browser, countRenders: boolean) {
   } finally {
     await context.close();
   }
-  return { turns, floorMs, parseMs };
+  return { turns, floorMs, floorStyleMs, floorLayoutMs, fetchMs, parseMs };
 }
 
 function summary(turns: Turn[], refresh: Refresh) {
@@ -336,6 +373,8 @@ function summary(turns: Turn[], refresh: Refresh) {
     renders: chosen.map((turn) => turn.cardRenders),
     times: chosen.map((turn) => turn.mainThreadMs),
     scripts: chosen.map((turn) => turn.scriptMs),
+    styles: chosen.map((turn) => turn.styleMs),
+    layouts: chosen.map((turn) => turn.layoutMs),
   };
 }
 
@@ -369,18 +408,21 @@ export async function storyRefreshBenchmark(browser: Browser): Promise<BenchResu
   const spread = (values: number[]) => ({ median: median(values), p95: percentile(values, 95) });
   const figures = (refresh: Refresh) => {
     const { renders } = summary(counted.turns, refresh);
-    const { times, scripts } = summary(timed.turns, refresh);
+    const { times, scripts, styles, layouts } = summary(timed.turns, refresh);
     return {
       turns: times.length,
       cardRendersPerRefresh: { median: median(renders), max: Math.max(...renders) },
       mainThreadMsPerRefresh: spread(times),
       scriptMsPerRefresh: spread(scripts),
+      styleMsPerRefresh: spread(styles),
+      layoutMsPerRefresh: spread(layouts),
     };
   };
   const optimized = figures('oneCardChanged');
   const naive = figures('everyCardChanged');
   const floor = spread(timed.floorMs);
   const parse = spread(timed.parseMs);
+  const received = spread(timed.fetchMs);
   // What no client of this answer and page can spend less than: reading the answer, and the
   // browser drawing the one changed text.
   const least = { median: floor.median + parse.median, p95: floor.p95 + parse.p95 };
@@ -398,12 +440,25 @@ export async function storyRefreshBenchmark(browser: Browser): Promise<BenchResu
       naiveEveryCardRedrawn: naive,
       // The page changing one card's text by itself, without the app: the browser's own
       // style, layout and paint of this page, the least a refresh can cost here.
-      browserOnlyTextChangeMs: floor,
+      browserOnlyTextChangeMs: {
+        ...floor,
+        styleMs: spread(timed.floorStyleMs),
+        layoutMs: spread(timed.floorLayoutMs),
+      },
       answerParseMs: parse,
       leastPossibleMs: least,
       ratioToLeastPossible: {
         median: optimized.mainThreadMsPerRefresh.median / least.median,
         p95: optimized.mainThreadMsPerRefresh.p95 / least.p95,
+        goal: { median: 1.25, p95: 1.5 },
+      },
+      // The page fetching the same answer and reading it into objects, which every client of
+      // this service also spends on a refresh, next to the text change: a floor that counts
+      // receiving the answer too.
+      answerFetchAndParseMs: received,
+      ratioToTextChangeAndFetch: {
+        median: optimized.mainThreadMsPerRefresh.median / (floor.median + received.median),
+        p95: optimized.mainThreadMsPerRefresh.p95 / (floor.p95 + received.p95),
       },
       goals: {
         cardRendersPerRefresh: { goal: 1, measured: optimized.cardRendersPerRefresh.median },
