@@ -1,4 +1,5 @@
 import { addPictures } from '../config/images';
+import { loadMapView } from '../platform/loadMapView';
 import { loadOnFirstUse } from '../platform/loadOnFirstUse';
 
 /*
@@ -16,6 +17,14 @@ const pictureCatalogue = loadOnFirstUse(() =>
   import('../config/images/catalogue').then((module) => addPictures(module.allPictures)),
 );
 
+/**
+ * A part that draws maps, fetched together with the map library's own chunk rather than one
+ * after the other.
+ */
+function withMapLibrary<M>(fetchPart: () => Promise<M>): () => Promise<M> {
+  return () => Promise.all([fetchPart(), loadMapView()]).then(([module]) => module);
+}
+
 /** Screens after sign-in, which draw any picture of the catalogue: they come with it. */
 function screens<M>(fetchScreens: () => Promise<M>) {
   return loadOnFirstUse(() =>
@@ -25,7 +34,7 @@ function screens<M>(fetchScreens: () => Promise<M>) {
 
 export const chunks = {
   searchScreens: screens(() => import('./searchScreens')),
-  searchMapScreen: screens(() => import('../screens/search/SearchMapScreen')),
+  searchMapScreen: screens(withMapLibrary(() => import('../screens/search/SearchMapScreen'))),
   storiesScreen: screens(() => import('../screens/stories/StoriesScreen')),
   settingsScreens: screens(() => import('./settingsScreens')),
   corporateLoginScreen: screens(() => import('../screens/login/CorporateLoginScreen')),
@@ -33,6 +42,6 @@ export const chunks = {
     () => import('../screens/login/OrganizationSelectionScreen'),
   ),
   // The story cards that only some units show: the other cards come with the stories screen.
-  mapCards: loadOnFirstUse(() => import('../screens/stories/mapCards')),
+  mapCards: loadOnFirstUse(withMapLibrary(() => import('../screens/stories/mapCards'))),
   siteCards: loadOnFirstUse(() => import('../screens/stories/siteCards')),
 };
