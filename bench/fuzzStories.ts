@@ -15,12 +15,12 @@ import { type BenchResult, median, percentile } from './measure';
  * web build in Chromium, two stories of ten cards a refresh, three of them good. Each batch
  * is put into the app's store as a stories refresh puts it and drawn; then every control of
  * the pages is pressed, and the other story selected (the map, trip and power cards draw
- * only on the selected page). Counted:
- * the cards that failed (their error boundary logs "Error caught:"), errors that escaped to
- * the page, refreshes after which the pages were gone, good cards not drawn, texts of values
- * that were never texts, and picture addresses or styles no card may hold. The same run
- * draws as many batches of good records only: the time a batch of bad records costs is
- * reported next to it.
+ * only on the selected page). Counted after each of these draws: the cards that failed
+ * (their error boundary logs "Error caught:"), errors that escaped to the page, draws after
+ * which the pages were gone, good cards not drawn, texts of values that were never texts,
+ * picture addresses or styles no card may hold, and buttons or tabs without a name. The run
+ * first draws the first 100 batches with their good cards only: the time a batch of bad
+ * records costs is reported next to theirs.
  */
 
 const host = '127.0.0.1';
