@@ -21,7 +21,20 @@ const interactionManagerOnly = path.join(__dirname, 'metro', 'stackInteractionMa
 // needs this rule gone.
 const svgElementsOnly = path.join(__dirname, 'metro', 'svgElements.web.js');
 
+// The navigation library's colour arithmetic on the web: the few calls it makes of the `color`
+// package, which would bring every colour model and the table of names (tested against the
+// package in src/platform/navigationColor.test.ts).
+const navigationColor = path.join(__dirname, 'src', 'platform', 'navigationColor.web.ts');
+const navigationLibrary = `${path.sep}@react-navigation${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.includes(navigationLibrary)
+  ) {
+    return { type: 'sourceFile', filePath: navigationColor };
+  }
   if (platform === 'web' && moduleName === 'react-native-svg') {
     return { type: 'sourceFile', filePath: svgElementsOnly };
   }

@@ -7,6 +7,13 @@ function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
+/** The page's uncaught errors: none is expected, however its parts come. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 /** The names of the script chunks the page has fetched so far, without their hashes. */
 function chunkRequests(page: Page): () => string[] {
   const names: string[] = [];
@@ -57,6 +64,7 @@ test('the sign-in form comes with the first scripts, and each later part when it
   page,
 }) => {
   test.setTimeout(60_000);
+  const errors = pageErrors(page);
   const fetched = chunkRequests(page);
   await page.goto('/');
   await expect(page.getByPlaceholder('Username')).toBeVisible();
@@ -80,10 +88,12 @@ test('the sign-in form comes with the first scripts, and each later part when it
   const counts = new Map<string, number>();
   for (const name of fetched()) counts.set(name, (counts.get(name) ?? 0) + 1);
   expect([...counts.values()].every((count) => count === 1)).toBe(true);
+  expect(errors).toEqual([]);
 });
 
 test("a unit's map cards and the settings screens load when first opened", async ({ page }) => {
   test.setTimeout(60_000);
+  const errors = pageErrors(page);
   const fetched = chunkRequests(page);
   await page.goto('/');
   await signIn(page);
@@ -98,4 +108,5 @@ test("a unit's map cards and the settings screens load when first opened", async
   await shown(page.getByRole('button', { name: 'Settings' })).click();
   await expect(shown(page.getByRole('button', { name: 'Back' }))).toBeVisible();
   expect(fetched()).toContain('settingsScreens');
+  expect(errors).toEqual([]);
 });
