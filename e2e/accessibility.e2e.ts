@@ -1,20 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { type LanguageCode, translate } from '../src/config/translations/translate';
 import type { TranslationKey } from '../src/config/translations/en';
 import { apiUrl } from './ports';
+import { nearTheFleet, shown } from './support';
 
-// The user stands in Manhattan, among the demo fleet, and lets the page know where.
-test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
+test.use(nearTheFleet);
 
 /** One finding of the audit, as a line that says where it is. */
 type Finding = string;
-
-/** The controls of the screen on top: the screens under it stay in the page, hidden. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
 
 /** A walk through every screen in one language, auditing each as it comes. */
 class Walk {

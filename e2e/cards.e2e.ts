@@ -1,34 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { apiUrl } from './ports';
+import { control, nearTheFleet, signInAndOpenUnit } from './support';
 
 const unitName = 'Truck 001 Mack Anthem';
 
-test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
-
-async function control(page: Page, parameters: Record<string, string>) {
-  const response = await page.request.post(
-    `${apiUrl}/Demo/Control?${new URLSearchParams(parameters)}`,
-  );
-  expect(response.ok()).toBe(true);
-}
-
-/** The controls of the screen on top: the screens under it stay in the page, hidden. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-async function openUnit(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
-  await shown(page.getByPlaceholder('Search', { exact: true })).click();
-  await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Truck 001');
-  await page.getByRole('button', { name: unitName }).click();
-  await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
-}
+test.use(nearTheFleet);
 
 /** The name and value of a line of the live readings table, as one text. */
 function reading(page: Page, name: string, value: string): Locator {
@@ -55,7 +31,7 @@ test.afterEach(async ({ page }) => {
 });
 
 test('a unit shows its readings in tables, bars, boxes and its alerts list', async ({ page }) => {
-  await openUnit(page);
+  await signInAndOpenUnit(page, unitName);
   for (const title of ['Trip computer', 'Readings', 'Fuel level', 'Battery voltage', 'Speed']) {
     await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
   }
@@ -74,7 +50,7 @@ test('a command is confirmed, sent, reported, and its effect shows on the next r
   page,
 }) => {
   const sent = commandsSent(page);
-  await openUnit(page);
+  await signInAndOpenUnit(page, unitName);
   await page.getByRole('button', { name: 'Control' }).click();
   const immobilize = page.getByRole('button', { name: 'Immobilize' });
   await expect(immobilize).toBeInViewport();

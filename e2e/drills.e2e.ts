@@ -1,6 +1,15 @@
-import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 
 import { apiUrl } from './ports';
+import {
+  control,
+  demoOrganization,
+  nearTheFleet,
+  openUnit,
+  shown,
+  signIn,
+  tapUnit,
+} from './support';
 
 /*
  * Failure drills: the demo service stalls, breaks, drops off the network and refuses stale
@@ -10,25 +19,11 @@ import { apiUrl } from './ports';
  * of the demo's sessions pass when the test moves the clock on.
  */
 
-const organization = 'Hudson Fleet Services';
 const unitName = 'Truck 001 Mack Anthem';
 const refreshDelayMs = 5000;
 const requestTimeoutMs = 40_000;
 
-// The user stands in Manhattan, among the demo fleet, and lets the page know where.
-test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
-
-async function control(page: Page, parameters: Record<string, string>) {
-  const response = await page.request.post(
-    `${apiUrl}/Demo/Control?${new URLSearchParams(parameters)}`,
-  );
-  expect(response.ok()).toBe(true);
-}
-
-/** The controls of the screen on top: the screens under it stay in the page, hidden. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
+test.use(nearTheFleet);
 
 /** The app's calls of the mobile API by path: how many were sent, and how many at most at once. */
 function watchCalls(page: Page) {
@@ -92,25 +87,10 @@ async function leaveAndComeBack(page: Page) {
   });
 }
 
-async function signIn(page: Page) {
+/** Signs in on the page's own clock, which the stall drills move forward. */
+async function signInOnClock(page: Page) {
   await page.clock.install();
-  await page.goto('/');
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText(organization)).toBeVisible();
-}
-
-/** Finds the unit with the focused search and taps it, as a person does. */
-async function tapUnit(page: Page) {
-  await shown(page.getByPlaceholder('Search', { exact: true })).click();
-  await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Truck 001');
-  await page.getByRole('button', { name: unitName }).click();
-}
-
-async function openUnit(page: Page) {
-  await tapUnit(page);
-  await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
+  await signIn(page);
 }
 
 /** The next refresh turn of the open unit, sent and answered (or failed). */
@@ -164,8 +144,8 @@ test.afterEach(async ({ page }) => {
 test('stalled refreshes end at the time-out: the notice comes and goes, one turn at a time', async ({
   page,
 }) => {
-  await signIn(page);
-  await openUnit(page);
+  await signInOnClock(page);
+  await openUnit(page, unitName);
   const calls = watchCalls(page);
 
   for (const mode of ['stallHeaders', 'stallBody']) {
@@ -191,20 +171,20 @@ for (const mode of ['stallHeaders', 'stallBody']) {
   test(`a unit whose first answer stalls (${mode}) gives up at the time-out, without its veil`, async ({
     page,
   }) => {
-    await signIn(page);
+    await signInOnClock(page);
     await control(page, { mode, path: '/Main/GetStories' });
     const stalled = stallBegun(page, '/Main/GetStories', mode);
-    await tapUnit(page);
+    await tapUnit(page, unitName);
     await expect(veil(page)).toBeVisible();
     await stalled;
     await page.clock.fastForward(requestTimeoutMs);
     await expect(offlinePopup(page)).toBeVisible();
     await expect(veil(page)).toHaveCount(0);
     await popupOk(page).click();
-    await expect(page.getByText(organization)).toBeVisible();
+    await expect(page.getByText(demoOrganization)).toBeVisible();
 
     await control(page, { mode: 'reset' });
-    await openUnit(page);
+    await openUnit(page, unitName);
     await expectUsable(page);
   });
 }
@@ -212,8 +192,8 @@ for (const mode of ['stallHeaders', 'stallBody']) {
 test('answers the app cannot read mark the unit offline; a server error that answers does not', async ({
   page,
 }) => {
-  await signIn(page);
-  await openUnit(page);
+  await signInOnClock(page);
+  await openUnit(page, unitName);
   for (const [mode, offline] of [
     ['empty', true],
     ['break', true],
@@ -259,8 +239,8 @@ test('offline for a while: the notice stays, and the return refreshes at once wi
   page,
   context,
 }) => {
-  await signIn(page);
-  await openUnit(page);
+  await signInOnClock(page);
+  await openUnit(page, unitName);
   const calls = watchCalls(page);
 
   await context.setOffline(true);
@@ -294,7 +274,7 @@ test('offline for a while: the notice stays, and the return refreshes at once wi
   await expect.poll(() => calls.sent('/Main/GetUnits')).toBe(unitsBefore + 1);
   await expect(shown(page.getByRole('button', { name: unitName }))).toBeVisible();
 
-  await openUnit(page);
+  await openUnit(page, unitName);
   await expectUsable(page);
   expect(calls.mostAtOnce('/Main/GetStories')).toBe(1);
 });
@@ -302,8 +282,8 @@ test('offline for a while: the notice stays, and the return refreshes at once wi
 test('"Expired_" to many calls at once: one token renewal, and every call repeated with it', async ({
   page,
 }) => {
-  await signIn(page);
-  await openUnit(page);
+  await signInOnClock(page);
+  await openUnit(page, unitName);
   const calls = watchCalls(page);
 
   // Every call waits while the tokens go stale, then all are answered "Expired_" together.

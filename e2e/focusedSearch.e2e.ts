@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { apiUrl } from './ports';
+import { shown } from './support';
 
 // A small phone's window, with the user among the demo fleet.
 test.use({
@@ -8,11 +9,6 @@ test.use({
   geolocation: { latitude: 40.758, longitude: -73.9855 },
   permissions: ['geolocation'],
 });
-
-/** The controls of the screen on top: the screens under it stay in the page, hidden. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
 
 async function openFocusedSearch(page: Page) {
   await page.request.post(`${apiUrl}/Demo/Control?mode=reset`);

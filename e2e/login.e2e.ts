@@ -1,19 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { apiUrl } from './ports';
-
-async function control(page: Page, parameters: Record<string, string>) {
-  const response = await page.request.post(
-    `${apiUrl}/Demo/Control?${new URLSearchParams(parameters)}`,
-  );
-  expect(response.ok()).toBe(true);
-}
-
-async function signIn(page: Page, userName: string, password: string) {
-  await page.getByPlaceholder('Username').fill(userName);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
+import { control, submitSignIn } from './support';
 
 async function openForm(page: Page) {
   await page.goto('/');
@@ -76,14 +63,14 @@ test.beforeEach(async ({ page }) => {
 
 test('a single-organization user signs in and lands on the organization', async ({ page }) => {
   await openForm(page);
-  await signIn(page, 'demo', 'demo');
+  await submitSignIn(page, 'demo', 'demo');
   await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
   await expect(page.getByPlaceholder('Password')).toBeHidden();
 });
 
 test('a refused user sees the server message and keeps the typed fields', async ({ page }) => {
   await openForm(page);
-  await signIn(page, 'locked', 'locked');
+  await submitSignIn(page, 'locked', 'locked');
   await expect(
     page.getByText('Your account is locked. Please contact your administrator.'),
   ).toBeVisible();
@@ -98,7 +85,7 @@ test('a user of several organizations picks one and signs in as "name&organizati
   page,
 }) => {
   await openForm(page);
-  await signIn(page, 'multi', 'multi');
+  await submitSignIn(page, 'multi', 'multi');
   const choose = page.getByRole('button', { name: 'Select Organization' });
   await expect(choose).toBeVisible();
   const login = page.getByRole('button', { name: 'Login' });
@@ -124,7 +111,7 @@ test('a user of several organizations picks one and signs in as "name&organizati
 
 test('a reload signs in silently and lands again without typing', async ({ page }) => {
   await openForm(page);
-  await signIn(page, 'demo', 'demo');
+  await submitSignIn(page, 'demo', 'demo');
   await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
 
   await page.reload();
@@ -136,7 +123,7 @@ test('a silent sign-in without the server keeps the sign-in for the next start',
   page,
 }) => {
   await openForm(page);
-  await signIn(page, 'demo', 'demo');
+  await submitSignIn(page, 'demo', 'demo');
   await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
 
   // Until reset: when a kept-alive connection drops, the browser sends the call again on a
@@ -162,7 +149,7 @@ async function signInNearTheFleet(page: Page, context: BrowserContext) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
   await openForm(page);
-  await signIn(page, 'demo', 'demo');
+  await submitSignIn(page, 'demo', 'demo');
   const refresh = page.getByRole('button', { name: 'Refresh' });
   await expect(refresh).toBeVisible();
   return refresh;
@@ -227,7 +214,7 @@ test('an expired session token is renewed in place, each time it expires', async
 test('the password is never in clear in the browser storage', async ({ page }) => {
   await openForm(page);
   // User names are not case-sensitive, passwords are: "demo" then stands for the password only.
-  await signIn(page, 'DEMO', 'demo');
+  await submitSignIn(page, 'DEMO', 'demo');
   await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
 
   const texts = await storedTexts(page);

@@ -1,24 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { nearTheFleet, signInAndOpenUnit } from './support';
 
 const unitName = 'Truck 001 Mack Anthem';
 
-test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
-
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-async function openUnit(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
-  await shown(page.getByPlaceholder('Search', { exact: true })).click();
-  await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Truck 001');
-  await page.getByRole('button', { name: unitName }).click();
-  await expect(page.getByRole('tab', { name: /Control/ })).toBeVisible();
-}
+test.use(nearTheFleet);
 
 /** The shapes the unit map draws: geofence circles and polygons, as SVG paths. */
 function geofencePaths(page: Page): Locator {
@@ -35,7 +20,7 @@ test('a geofence added on the unit map is drawn after the next refresh, and its 
   page,
 }) => {
   test.setTimeout(60_000);
-  await openUnit(page);
+  await signInAndOpenUnit(page, unitName);
   await page.getByRole('tab', { name: /Location/ }).click();
   const map = page.getByTestId('unit-map');
   await expect(map.locator('.leaflet-container')).toBeVisible();
@@ -69,7 +54,7 @@ test('a geofence added on the unit map is drawn after the next refresh, and its 
 test('switching one trip card to satellite switches every trip card of the story', async ({
   page,
 }) => {
-  await openUnit(page);
+  await signInAndOpenUnit(page, unitName);
   await page.getByRole('tab', { name: /Trips/ }).click();
   const tripMaps = page.getByTestId('trip-map');
   await expect(tripMaps.nth(1)).toBeVisible();

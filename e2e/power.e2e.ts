@@ -1,29 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { nearTheFleet, shown, signInAndOpenUnit } from './support';
 
 const powerSite = 'Power Site 003 Substation';
 const tower = 'Tower 001 Rooftop';
 
-// The user stands in Manhattan, among the demo fleet, and lets the page know where.
-test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
-
-/** The controls of the screen on top: the screens under it stay in the page, hidden. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-/** Signs in, finds the unit with the focused search and taps it, as a person does. */
-async function openUnit(page: Page, unitName: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
-  const search = shown(page.getByPlaceholder('Search', { exact: true }));
-  await search.click();
-  await search.pressSequentially(unitName.split(' ').slice(0, 3).join(' '));
-  await page.getByRole('button', { name: unitName }).click();
-  await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
-}
+test.use(nearTheFleet);
 
 /** The position of the story page in view, read from the pager's scroll position. */
 function pageInView(page: Page): Promise<number> {
@@ -67,7 +48,7 @@ async function boxOf(locator: Locator): Promise<Box> {
 test('a power site shows its sources joined to the site, and a tapped source opens its story', async ({
   page,
 }) => {
-  await openUnit(page, powerSite);
+  await signInAndOpenUnit(page, powerSite);
   await page.getByRole('tab', { name: 'Site' }).click();
   await expectSelected(page, 'Site', 2);
   await expect(shown(page.getByText('Consumers Load'))).toBeVisible();
@@ -99,7 +80,7 @@ test('a power site shows its sources joined to the site, and a tapped source ope
 test("a tower's shelter shows its climate and joins its devices to the shelter card with still lines", async ({
   page,
 }) => {
-  await openUnit(page, tower);
+  await signInAndOpenUnit(page, tower);
   await page.getByRole('tab', { name: 'Shelter' }).click();
   await expectSelected(page, 'Shelter', 7);
   for (const text of [

@@ -1,22 +1,9 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { nearTheFleet, shown, signIn } from './support';
 
 const organization = 'Hudson Fleet Services';
 
-// The user stands in Manhattan, among the demo fleet, and lets the page know where.
-test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
-
-/** The controls of the screen on top: the screens under it stay in the page, hidden. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText(organization)).toBeVisible();
-}
+test.use(nearTheFleet);
 
 async function openFocusedSearch(page: Page) {
   await shown(page.getByPlaceholder('Search', { exact: true })).click();
@@ -31,7 +18,7 @@ test('typing into the focused search lists the best matching units', async ({ pa
   await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Aircraft 00');
   await expect(page.getByText('Units', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Aircraft 001 King Air 350' })).toBeVisible();
-  await expect(shown(page.getByRole('button', { name: 'Favorite' }))).toHaveCount(9);
+  await expect(shown(page.getByRole('checkbox', { name: 'Favorite' }))).toHaveCount(9);
 
   await shown(page.getByPlaceholder('Search', { exact: true })).fill('no unit is called this');
   await expect(page.getByText('No units were found')).toBeVisible();
@@ -43,7 +30,7 @@ test('a starred unit is under Favorites after a reload', async ({ page }) => {
   await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Aircraft 003');
   const row = page.getByRole('button', { name: 'Aircraft 003 Cessna 208' });
   await expect(row).toBeVisible();
-  await shown(page.getByRole('button', { name: 'Favorite' })).click();
+  await shown(page.getByRole('checkbox', { name: 'Favorite' })).click();
 
   await page.reload();
   await expect(page.getByText(organization)).toBeVisible();

@@ -1,23 +1,10 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { apiUrl } from './ports';
+import { control, nearTheFleet, shown } from './support';
 
 const organization = 'Hudson Fleet Services';
 
-// The user stands among the demo fleet, so that the search home has its nearby units.
-test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
-
-async function control(page: Page, parameters: Record<string, string>) {
-  const response = await page.request.post(
-    `${apiUrl}/Demo/Control?${new URLSearchParams(parameters)}`,
-  );
-  expect(response.ok()).toBe(true);
-}
-
-/** The controls of the screen on top: the screens under it stay in the page, hidden. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
+test.use(nearTheFleet);
 
 function isGet(path: string) {
   return (request: { method(): string; url(): string }) =>

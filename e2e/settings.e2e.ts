@@ -1,22 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { apiUrl } from './ports';
+import { nearTheFleet, shown, signIn } from './support';
 
-// The user stands in Manhattan, among the demo fleet, and lets the page know where.
-test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
-
-/** The controls of the screen on top: the screens under it stay in the page, hidden. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-async function signIn(page: Page, userName = 'demo') {
-  await page.goto('/');
-  await page.getByPlaceholder('Username').fill(userName);
-  await page.getByPlaceholder('Password').fill(userName);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
-}
+test.use(nearTheFleet);
 
 async function openSettings(page: Page, menuName = 'Settings') {
   await shown(page.getByRole('button', { name: menuName })).click();

@@ -1,37 +1,11 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { apiUrl } from './ports';
+import { control, nearTheFleet, shown, signInAndOpenUnit } from './support';
 
 const unitName = 'Truck 001 Mack Anthem';
 const storyTabs = ['Live', 'Location', 'Engine', 'Trips', 'Events', 'Control'];
 
-// The user stands in Manhattan, among the demo fleet, and lets the page know where.
-test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
-
-async function control(page: Page, parameters: Record<string, string>) {
-  const response = await page.request.post(
-    `${apiUrl}/Demo/Control?${new URLSearchParams(parameters)}`,
-  );
-  expect(response.ok()).toBe(true);
-}
-
-/** The controls of the screen on top: the screens under it stay in the page, hidden. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-/** Signs in, finds the unit with the focused search and taps it, as a person does. */
-async function openUnit(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
-  await shown(page.getByPlaceholder('Search', { exact: true })).click();
-  await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Truck 001');
-  await page.getByRole('button', { name: unitName }).click();
-  await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
-}
+test.use(nearTheFleet);
 
 /** The position of the story page in view, read from the pager's scroll position. */
 function pageInView(page: Page): Promise<number> {
@@ -62,7 +36,7 @@ test.afterEach(async ({ page }) => {
 test('a unit opened from the search shows its stories, pages by swipe and tab, and jumps to its commands', async ({
   page,
 }) => {
-  await openUnit(page);
+  await signInAndOpenUnit(page, unitName);
   // A tab may carry its story's alert badge, a number that comes and goes with the readings.
   await expect(page.getByRole('tab')).toHaveText(
     storyTabs.map((name) => new RegExp(`^\\d*${name}$`)),
@@ -92,7 +66,7 @@ test('a refresh brings new readings, and failing refreshes show "You are offline
   page,
 }) => {
   test.setTimeout(60_000);
-  await openUnit(page);
+  await signInAndOpenUnit(page, unitName);
   const signal = page.getByText(/^-\d+ dBm$/).first();
   const first = await signal.textContent();
   await expect(signal).not.toHaveText(first ?? '', { timeout: 20_000 });
@@ -107,7 +81,7 @@ test('a refresh brings new readings, and failing refreshes show "You are offline
 test('in right-to-left layout the page in view and its tab follow swipes, tabs and the control button', async ({
   page,
 }) => {
-  await openUnit(page);
+  await signInAndOpenUnit(page, unitName);
   // A right-to-left language takes a restart; the silent sign-in comes back to the unit.
   await page.evaluate(() => localStorage.setItem('language', 'he'));
   await page.reload();

@@ -1,23 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { apiUrl } from './ports';
+import { control, nearTheFleet, shown } from './support';
 
 const organization = 'Hudson Fleet Services';
 
-// The user stands in Manhattan, among the demo fleet, and lets the page know where.
-test.use({ geolocation: { latitude: 40.758, longitude: -73.9855 }, permissions: ['geolocation'] });
-
-async function control(page: Page, parameters: Record<string, string>) {
-  const response = await page.request.post(
-    `${apiUrl}/Demo/Control?${new URLSearchParams(parameters)}`,
-  );
-  expect(response.ok()).toBe(true);
-}
-
-/** The controls of the screen on top: the screens under it stay in the page, hidden. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
+test.use(nearTheFleet);
 
 /**
  * What of the page lies outside the window where no scrolling box around it can bring it in:
@@ -71,7 +58,8 @@ async function scrollToLastAndPress(page: Page, rows: Locator) {
     await page.mouse.wheel(0, 400);
   }
   await expect(last).toBeInViewport({ ratio: 1 });
-  const name = await last.getAttribute('aria-label');
+  // The row's line that names the unit (the others give its badge, fleet and group).
+  const name = (await last.innerText()).split('\n').find((line) => /\b\d{3}\b/.test(line));
   await last.click();
   return name;
 }
@@ -143,12 +131,13 @@ for (const viewport of [
 
       // Back walks the stories visited, then leaves to the search home, and stays there.
       const selected = () => tabs.and(page.locator('[aria-selected="true"]'));
-      const firstStory = await selected().getAttribute('aria-label');
+      // A tab reads its alert badge first; the badge comes and goes with the refreshes.
+      const selectedStory = async () => (await selected().innerText()).replace(/^\d+\s*/, '');
+      const firstStory = await selectedStory();
       await tabs.nth(2).click();
-      await expect(selected()).toHaveCount(1);
-      await expect(selected()).not.toHaveAttribute('aria-label', firstStory ?? '');
+      await expect.poll(selectedStory).not.toBe(firstStory);
       await page.goBack();
-      await expect(selected()).toHaveAttribute('aria-label', firstStory ?? '');
+      await expect.poll(selectedStory).toBe(firstStory);
       await page.goBack();
       await expect(shown(page.getByText('Recent', { exact: true }))).toBeVisible();
       await page.goBack();
