@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../../app/store/store';
+import { addPictures } from '../../config/images';
+import { allPictures } from '../../config/images/catalogue';
 import { type CardName, cards, type PageInputs } from './cards';
 import { CardSlot } from './CardSlot';
 import {
@@ -51,6 +53,9 @@ const inputs: PageInputs = {
 };
 
 const store = createAppStore();
+// The app hands the whole picture catalogue over with the screens after sign-in; the sheet,
+// built on its own, takes it at once.
+addPictures(allPictures);
 
 /** "boldOnlyWithoutSeparators" as "bold only without separators". */
 function captionOf(key: string): string {
