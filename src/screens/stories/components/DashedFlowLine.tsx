@@ -3,7 +3,6 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { layoutDirection } from '../../../platform/layoutDirection';
-import { fromTrailing } from './edgeInsets';
 import {
   dashPattern,
   dashPeriod,
@@ -49,12 +48,7 @@ export const DashedFlowLine = memo(function DashedFlowLine({
 
   return (
     <View
-      style={[
-        styles.box,
-        fromTrailing(0),
-        { width, height },
-        layoutDirection.isRTL() && styles.mirrored,
-      ]}
+      style={[styles.box, { width, height }, layoutDirection.isRTL() && styles.mirrored]}
       testID="dashed-flow-line"
     >
       <Svg width={width} height={height}>
@@ -72,7 +66,7 @@ export const DashedFlowLine = memo(function DashedFlowLine({
 });
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', bottom: 0, pointerEvents: 'none' },
+  box: { end: 0, position: 'absolute', bottom: 0, pointerEvents: 'none' },
   // The path is drawn left to right; in right-to-left layout its leading run goes right.
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { layoutDirection } from '../../../platform/layoutDirection';
-import { fromTrailing } from './edgeInsets';
 import {
   dashPattern,
   dashPeriod,
@@ -47,12 +46,7 @@ export const DashedFlowLine = memo(function DashedFlowLine({
     : undefined;
   return (
     <View
-      style={[
-        styles.box,
-        fromTrailing(0),
-        { width, height },
-        layoutDirection.isRTL() && styles.mirrored,
-      ]}
+      style={[styles.box, { width, height }, layoutDirection.isRTL() && styles.mirrored]}
       testID="dashed-flow-line"
     >
       <svg width={width} height={height} style={{ display: 'block' }}>
@@ -70,6 +64,6 @@ export const DashedFlowLine = memo(function DashedFlowLine({
 });
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', bottom: 0, pointerEvents: 'none' },
+  box: { end: 0, position: 'absolute', bottom: 0, pointerEvents: 'none' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

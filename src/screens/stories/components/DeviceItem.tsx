@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NamedPicture } from '../../../config/NamedPicture';
 import { DashedFlowLine } from './DashedFlowLine';
 import { DeviceCircle } from './DeviceCircle';
-import { fromLeading } from './edgeInsets';
 import { type MeasurableView, measureOnScreen } from './measureOnScreen';
 import { Normalize } from './Normalize';
 import { colourOf, objectOf, textOf } from './recordFields';
@@ -62,12 +61,9 @@ export const DeviceItem = memo(function DeviceItem({ device, position, shelterCa
       style={styles.row}
       testID={`shelter-device-row-${position}`}
     >
-      <View
-        style={[styles.connectorBox, fromLeading(-CONNECTOR_REACH), { top: Normalize(6) }]}
-        testID="shelter-connector"
-      >
+      <View style={[styles.connectorBox, { top: Normalize(6) }]} testID="shelter-connector">
         {distance > 0 ? (
-          <View style={[styles.connectorSource, fromLeading(0), { top: -Normalize(6) }]}>
+          <View style={[styles.connectorSource, { top: -Normalize(6) }]}>
             <DashedFlowLine
               yDistance={distance}
               color={deviceColour(device)}
@@ -115,12 +111,13 @@ const styles = StyleSheet.create({
   // Behind the row, from before its leading edge: the line's source is the row's middle,
   // at the circle's leading edge.
   connectorBox: {
+    start: -CONNECTOR_REACH,
     position: 'absolute',
     pointerEvents: 'none',
     width: CONNECTOR_WIDTH,
     height: '100%',
   },
-  connectorSource: { position: 'absolute', width: CONNECTOR_REACH, height: '50%' },
+  connectorSource: { position: 'absolute', start: 0, width: CONNECTOR_REACH, height: '50%' },
   texts: { flexShrink: 1, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   title: { color: '#4A5568' },

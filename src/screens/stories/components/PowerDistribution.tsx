@@ -6,7 +6,6 @@ import { selectTranslations } from '../../../app/store/general';
 import { type AppStore, useAppSelector } from '../../../app/store/store';
 import { NamedPicture } from '../../../config/NamedPicture';
 import { Button, type ButtonRecord } from './Button';
-import { fromLeading, fromTrailing } from './edgeInsets';
 import { Normalize } from './Normalize';
 import {
   countPowerSources,
@@ -113,13 +112,13 @@ export const PowerDistribution = memo(function PowerDistribution({
         </View>
       </View>
       {textInfo ? (
-        <View style={[styles.leadingCorner, fromLeading(16)]}>
+        <View style={styles.leadingCorner}>
           <Text style={styles.infoTitle}>{textOf(textInfo.Title)}</Text>
           <Text style={styles.infoValue}>{textOf(textInfo.Value)}</Text>
         </View>
       ) : null}
       {scrollDown ? (
-        <View style={[styles.trailingCorner, fromTrailing(16)]}>
+        <View style={styles.trailingCorner}>
           <Button
             onPress={scrollToAlerts}
             isEnabled={scrollDown.IsEnabled === true}
@@ -166,8 +165,8 @@ const styles = StyleSheet.create({
   loadHeading: { fontSize: 12, color: '#6B7280' },
   loadValue: { fontSize: 16, fontWeight: 'bold', color: '#0B2A5B' },
   description: { fontSize: 12, color: '#4A5568' },
-  leadingCorner: { position: 'absolute', top: 16, zIndex: 2, maxWidth: '45%' },
+  leadingCorner: { position: 'absolute', top: 16, start: 16, zIndex: 2, maxWidth: '45%' },
   infoTitle: { fontSize: 11, color: '#6B7280' },
   infoValue: { fontSize: 13, fontWeight: 'bold', color: '#0B2A5B' },
-  trailingCorner: { position: 'absolute', top: 16, zIndex: 2, elevation: 2 },
+  trailingCorner: { position: 'absolute', top: 16, end: 16, zIndex: 2, elevation: 2 },
 });

@@ -5,7 +5,6 @@ import type { ImageName } from '../../../config/images';
 import { NamedPicture } from '../../../config/NamedPicture';
 import { ErrorBoundaryWrapper } from '../ErrorBoundaryWrapper';
 import { DashedFlowLine } from './DashedFlowLine';
-import { fromLeading } from './edgeInsets';
 import { type MeasurableView, measureOnScreen } from './measureOnScreen';
 import { Normalize } from './Normalize';
 import { getColor } from './powerSite';
@@ -121,7 +120,7 @@ export const PowerSource = memo(function PowerSource({
       </View>
       <View>
         {distance !== 0 ? (
-          <View style={[styles.connector, fromLeading(size / 2 + 1)]}>
+          <View style={[styles.connector, { start: size / 2 + 1 }]}>
             <ErrorBoundaryWrapper>
               <DashedFlowLine
                 yDistance={distance}
