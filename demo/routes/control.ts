@@ -6,7 +6,7 @@ import type { DemoService } from '../service';
  * The control endpoint for tests: faults of the "/Main/" calls, session expiry and end, and a
  * few switches. POST /Demo/Control?<parameters>; GET /Demo/Control shows the state.
  *
- *   mode=offline|slow|stallHeaders|stallBody|break|serverError|empty|expired|unauthorized|reset
+ *   mode=offline|slow|stallHeaders|stallBody|break|serverError|empty|expired|unauthorized|hold|reset
  *     path=/Main/GetStories   only that path (default: every "/Main/" call)
  *     count=N                 only the next N matching calls (default: until reset)
  *     delayMs=N               for slow (default 3000)
