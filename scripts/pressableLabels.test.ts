@@ -28,8 +28,21 @@ function openingTag(source: string, start: number): string {
   return source.slice(start);
 }
 
+/** The JSX between the opening tag that ends at `from` and its closing tag. */
+function elementBody(source: string, name: string, from: number): string {
+  const tags = new RegExp(`<(/?)${name}\\b[^>]*?(/?)>`, 'g');
+  tags.lastIndex = from;
+  let depth = 1;
+  for (const tag of source.matchAll(tags)) {
+    if (tag[1]) depth -= 1;
+    else if (!tag[2]) depth += 1;
+    if (depth === 0) return source.slice(from, tag.index);
+  }
+  return source.slice(from);
+}
+
 describe('pressable controls', () => {
-  it('every one has an accessibility role and label', () => {
+  it('every one has an accessibility role, and a label or a text it shows', () => {
     const missing: string[] = [];
     let controls = 0;
     for (const file of sourceFiles(sourceRoot)) {
@@ -38,10 +51,14 @@ describe('pressable controls', () => {
         const tag = openingTag(source, match.index);
         controls += 1;
         const line = source.slice(0, match.index).split('\n').length;
-        for (const prop of ['accessibilityRole', 'accessibilityLabel']) {
-          if (!new RegExp(`\\b${prop}\\b`).test(tag)) {
-            missing.push(`${relative(sourceRoot, file)}:${line} lacks ${prop}`);
-          }
+        const where = `${relative(sourceRoot, file)}:${line}`;
+        if (!/\baccessibilityRole\b/.test(tag)) missing.push(`${where} lacks accessibilityRole`);
+        // A control that shows a text is named by it; any other names itself.
+        const showsText =
+          !tag.endsWith('/>') &&
+          /<Text\b/.test(elementBody(source, match[1], match.index + tag.length));
+        if (!showsText && !/\baccessibilityLabel\b/.test(tag)) {
+          missing.push(`${where} lacks accessibilityLabel`);
         }
       }
     }

@@ -73,10 +73,13 @@ describe('what a screen reader says', () => {
       'Alerts Truck 001 Heavy Haulage - Manhattan',
     ],
     ['no group', { GroupName: undefined }, 'en', 'Truck 001 Heavy Haulage -'],
-  ])('a row with %s reads its badge, name, fleet and group', async (_case, change, language, label) => {
-    await renderList([{ ...truck, ...change }], language);
-    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
-  });
+  ])(
+    'a row with %s reads its badge, name, fleet and group',
+    async (_case, change, language, label) => {
+      await renderList([{ ...truck, ...change }], language);
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    },
+  );
 
   it('the title is a heading', async () => {
     await renderList([truck]);
