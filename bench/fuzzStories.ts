@@ -1,14 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { startDemo } from '../demo/server';
-import { buildWeb } from '../scripts/buildWeb';
-import { serveStatic } from '../scripts/staticServer';
 import {
   type FuzzBatch,
   fuzzBatches,
   selectedOnlyCardNames,
 } from '../src/screens/stories/storyFuzz';
-import { type BenchResult, median, percentile } from './measure';
+import { apiUrlOf, openUnit, phoneInNewYork, withDemoApp } from './harness';
+import { type BenchResult, spread } from './measure';
 
 /*
  * 10 000 hostile card records of every kind through the stories screen of the production
@@ -23,11 +21,9 @@ import { type BenchResult, median, percentile } from './measure';
  * records costs is reported next to theirs.
  */
 
-const host = '127.0.0.1';
 const ports = { api: 57877, hub: 5577, web: 8477 };
-const apiUrl = `http://${host}:${ports.api}`;
+const apiUrl = apiUrlOf(ports);
 const buildDir = 'dist-bench-fuzz';
-const unitName = 'Truck 001 Mack Anthem';
 const seed = 20261224;
 const badRecords = 10_000;
 /** The batches of good records only, drawn for the time baseline. */
@@ -219,22 +215,15 @@ async function drawBatch(page: Page, step: Step, cards: GoodCard[]) {
   );
 }
 
-/** Signs in, finds the unit and opens it, as a person does; later refreshes never answer. */
-async function openUnit(page: Page) {
+/** Opens the unit, whose later refreshes never answer. */
+async function openFuzzedUnit(page: Page) {
   let answered = false;
   await page.route(`${apiUrl}/Main/GetStories**`, async (route) => {
     if (answered) return;
     answered = true;
     await route.continue();
   });
-  await page.goto(`http://${host}:${ports.web}/`);
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
-  const search = page.getByPlaceholder('Search', { exact: true }).filter({ visible: true });
-  await search.click();
-  await search.pressSequentially('Truck 001');
-  await page.getByRole('button', { name: unitName }).click();
+  await openUnit(page, ports.web);
   await page.locator('[data-testid="story-page"]').first().waitFor();
 }
 
@@ -288,24 +277,9 @@ async function run(page: Page, batches: FuzzBatch[], errors: { cards: number; pa
   return { faults, batchMs, goodExpected, goodMissing };
 }
 
-export async function fuzzStoriesBenchmark(browser: Browser): Promise<BenchResult> {
-  // BENCH_SKIP_BUILD=1 reuses the last build, when only the benchmark changed.
-  if (!process.env.BENCH_SKIP_BUILD) {
-    buildWeb(buildDir, {
-      EXPO_PUBLIC_APP_ENV: 'prod',
-      EXPO_PUBLIC_MOBILE_API_URL: apiUrl,
-      EXPO_PUBLIC_LOGIN_WEB_URL: `http://${host}:${ports.hub}`,
-      // The test hook gives the page the app's store, which the refreshes fill.
-      EXPO_PUBLIC_E2E_HOOKS: '1',
-    });
-  }
-  const demo = await startDemo({ apiPort: ports.api, hubPort: ports.hub, host, log: () => {} });
-  const web = await serveStatic(buildDir, ports.web, host);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 40.758, longitude: -73.9855 },
-    permissions: ['geolocation'],
-  });
+/** The fuzzed batches through one page, and the faults and times of their draws. */
+async function fuzzRun(browser: Browser): Promise<BenchResult> {
+  const context = await browser.newContext(phoneInNewYork);
   const generated = performance.now();
   const batches = fuzzBatches({ seed, badRecords });
   const generateMs = performance.now() - generated;
@@ -322,14 +296,10 @@ export async function fuzzStoriesBenchmark(browser: Browser): Promise<BenchResul
       errors.page += 1;
       errors.messages.push(`page: ${error.message.slice(0, 200)}`);
     });
-    await openUnit(page);
+    await openFuzzedUnit(page);
     const good = await run(page, batches.slice(0, goodBatches).map(goodOnly), errors);
     const before = { ...errors, messages: errors.messages.length };
     const bad = await run(page, batches, errors);
-    const spread = (values: number[]) => ({
-      median: median(values),
-      p95: percentile(values, 95),
-    });
     return {
       name: 'fuzzStories',
       measurements: {
@@ -363,7 +333,17 @@ export async function fuzzStoriesBenchmark(browser: Browser): Promise<BenchResul
     };
   } finally {
     await context.close();
-    web.close();
-    await demo.close();
   }
+}
+
+export function fuzzStoriesBenchmark(browser: Browser): Promise<BenchResult> {
+  return withDemoApp(
+    {
+      buildDir,
+      ports,
+      // The test hook gives the page the app's store, which the refreshes fill.
+      env: { EXPO_PUBLIC_APP_ENV: 'prod', EXPO_PUBLIC_E2E_HOOKS: '1' },
+    },
+    () => fuzzRun(browser),
+  );
 }

@@ -1,8 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { startDemo } from '../demo/server';
-import { buildWeb } from '../scripts/buildWeb';
-import { serveStatic } from '../scripts/staticServer';
+import { phoneInNewYork, searchForUnit, signIn, unitName, withDemoApp } from './harness';
 import type { BenchResult } from './measure';
 
 /*
@@ -15,11 +13,8 @@ import type { BenchResult } from './measure';
  * counts not at all.
  */
 
-const host = '127.0.0.1';
 const ports = { api: 57811, hub: 5511, web: 8411 };
-const apiUrl = `http://${host}:${ports.api}`;
 const buildDir = 'dist-bench-leaks';
-const unitName = 'Truck 001 Mack Anthem';
 const warmUpCycles = 5;
 const openCloseCycles = 200;
 const refreshTurns = 1000;
@@ -181,39 +176,15 @@ async function backToHome(page: Page) {
 
 /** Signs in and opens the unit once through the focused search, which puts it under Recent. */
 async function start(page: Page) {
-  await page.goto(`http://${host}:${ports.web}/`);
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
-  const search = page.getByPlaceholder('Search', { exact: true }).filter({ visible: true });
-  await search.click();
-  await search.pressSequentially('Truck 001');
+  await signIn(page, ports.web);
+  await searchForUnit(page);
   await openUnitFromHome(page);
   await backToHome(page);
 }
 
-export async function leaksBenchmark(browser: Browser): Promise<BenchResult> {
-  // BENCH_SKIP_BUILD=1 reuses the last build, when only the benchmark changed.
-  if (!process.env.BENCH_SKIP_BUILD) {
-    buildWeb(buildDir, {
-      EXPO_PUBLIC_APP_ENV: 'prod',
-      EXPO_PUBLIC_MOBILE_API_URL: apiUrl,
-      EXPO_PUBLIC_LOGIN_WEB_URL: `http://${host}:${ports.hub}`,
-    });
-  }
-  const demo = await startDemo({
-    apiPort: ports.api,
-    hubPort: ports.hub,
-    host,
-    updateIntervalMs,
-    log: () => undefined,
-  });
-  const web = await serveStatic(buildDir, ports.web, host);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 40.758, longitude: -73.9855 },
-    permissions: ['geolocation'],
-  });
+/** The day's visits and refreshes on one page, counted before and after. */
+async function longDay(browser: Browser): Promise<BenchResult> {
+  const context = await browser.newContext(phoneInNewYork);
   try {
     const page = await context.newPage();
     await page.addInitScript(timerCounter);
@@ -290,7 +261,12 @@ export async function leaksBenchmark(browser: Browser): Promise<BenchResult> {
     };
   } finally {
     await context.close();
-    web.close();
-    await demo.close();
   }
+}
+
+export function leaksBenchmark(browser: Browser): Promise<BenchResult> {
+  return withDemoApp(
+    { buildDir, ports, env: { EXPO_PUBLIC_APP_ENV: 'prod' }, updateIntervalMs },
+    () => longDay(browser),
+  );
 }

@@ -1,9 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { startDemo } from '../demo/server';
-import { buildWeb } from '../scripts/buildWeb';
-import { serveStatic } from '../scripts/staticServer';
 import { jsSizes } from './bundleSizes';
+import { host, openUnit, phoneInNewYork, withDemoApp } from './harness';
 import { type BenchResult, median } from './measure';
 
 /*
@@ -14,20 +12,14 @@ import { type BenchResult, median } from './measure';
  * is created anew from the loaded chunk), next to a tap on a story without a map.
  */
 
-const host = '127.0.0.1';
 const ports = { web: 8397, api: 57793, hub: 5493 };
 const buildDir = 'dist-bench-map-story';
 const runs = 5;
-const unitName = 'Truck 001 Mack Anthem';
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 async function newPage(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 40.758, longitude: -73.9855 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(phoneInNewYork);
   const page = await context.newPage();
   const mapChunkRequests: string[] = [];
   page.on('request', (request) => {
@@ -67,14 +59,7 @@ async function locationStoryRuns(browser: Browser) {
   const noMap: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     const { context, page } = await newPage(browser);
-    await page.goto(`http://${host}:${ports.web}/`);
-    await page.getByPlaceholder('Username').fill('demo');
-    await page.getByPlaceholder('Password').fill('demo');
-    await page.getByRole('button', { name: 'Login' }).click();
-    const search = page.getByPlaceholder('Search', { exact: true }).filter({ visible: true });
-    await search.click();
-    await search.pressSequentially('Truck 001');
-    await page.getByRole('button', { name: unitName }).click();
+    await openUnit(page, ports.web);
     await page.getByRole('tab', { name: /Control/ }).waitFor();
     noMap.push(await tapUntil(page, /Engine/, '[aria-selected="true"][role="tab"] >> text=Engine'));
     first.push(await tapUntil(page, /Location/, mapDrawn));
@@ -92,20 +77,8 @@ const summary = (values: number[]) => ({
 });
 
 export async function mapStoryBenchmark(browser: Browser): Promise<BenchResult> {
-  buildWeb(buildDir, {
-    EXPO_PUBLIC_APP_ENV: 'dev',
-    EXPO_PUBLIC_MOBILE_API_URL: `http://${host}:${ports.api}`,
-    EXPO_PUBLIC_LOGIN_WEB_URL: `http://${host}:${ports.hub}`,
-  });
-  const sizes = jsSizes(buildDir);
-  const demo = await startDemo({
-    apiPort: ports.api,
-    hubPort: ports.hub,
-    host,
-    log: () => undefined,
-  });
-  const web = await serveStatic(buildDir, ports.web, host);
-  try {
+  return withDemoApp({ buildDir, ports, env: { EXPO_PUBLIC_APP_ENV: 'dev' } }, async () => {
+    const sizes = jsSizes(buildDir);
     const signIn = await timeToSignInForm(browser);
     const story = await locationStoryRuns(browser);
     return {
@@ -124,8 +97,5 @@ export async function mapStoryBenchmark(browser: Browser): Promise<BenchResult> 
         },
       },
     };
-  } finally {
-    web.close();
-    await demo.close();
-  }
+  });
 }

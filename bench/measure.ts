@@ -10,3 +10,9 @@ export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
+
+/** The median and the 95th percentile of `values`. */
+export const spread = (values: number[]) => ({
+  median: median(values),
+  p95: percentile(values, 95),
+});

@@ -1,8 +1,13 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startDemo } from '../demo/server';
-import { buildWeb } from '../scripts/buildWeb';
-import { serveStatic } from '../scripts/staticServer';
+import {
+  apiUrlOf,
+  busySeconds,
+  openUnit,
+  phoneInNewYork,
+  reactCommitHook,
+  withDemoApp,
+} from './harness';
 import { type BenchResult, median, percentile } from './measure';
 
 /*
@@ -13,11 +18,9 @@ import { type BenchResult, median, percentile } from './measure';
  * no frame that the still page does not drop as well.
  */
 
-const host = '127.0.0.1';
 const ports = { api: 57801, hub: 5501, web: 8401 };
-const apiUrl = `http://${host}:${ports.api}`;
+const apiUrl = apiUrlOf(ports);
 const buildDir = 'dist-bench-power';
-const unitName = 'Truck 001 Mack Anthem';
 const runMs = 10_000;
 /** A frame that takes longer than one and a half 60 Hz frames has dropped one. */
 const frameBudgetMs = 25;
@@ -69,40 +72,15 @@ function stories(kind: Case) {
 }
 
 /** Counts React's commits: it reports each one to the developer tools' hook. */
-const commitCounter = `
-(() => {
-  const counts = { commits: 0 };
-  const renderers = new Map();
-  window.__benchCounts = counts;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers,
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      renderers.set(renderers.size + 1, renderer);
-      return renderers.size;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot() {
-      counts.commits += 1;
-    },
-  };
-})();
-`;
+const commitCounter = reactCommitHook(
+  '{ commits: 0 }',
+  '(_root, counts) => { counts.commits += 1; }',
+);
 
 const commitsOf = (page: Page): Promise<number> =>
   page.evaluate(
     () => (window as unknown as { __benchCounts: { commits: number } }).__benchCounts.commits,
   );
-
-async function busySeconds(cdp: CDPSession): Promise<{ task: number; script: number }> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-  return { task: value('TaskDuration'), script: value('ScriptDuration') };
-}
 
 /** The dash offsets of the card's connectors now. */
 const dashOffsets = (page: Page): Promise<string[]> =>
@@ -128,11 +106,7 @@ function frameTimes(page: Page, ms: number): Promise<number[]> {
 }
 
 async function session(browser: Browser, kind: Case) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 40.758, longitude: -73.9855 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(phoneInNewYork);
   try {
     const page = await context.newPage();
     await page.addInitScript(commitCounter);
@@ -150,14 +124,7 @@ async function session(browser: Browser, kind: Case) {
         body: JSON.stringify({ ...answer, Stories: stories(kind) }),
       });
     });
-    await page.goto(`http://${host}:${ports.web}/`);
-    await page.getByPlaceholder('Username').fill('demo');
-    await page.getByPlaceholder('Password').fill('demo');
-    await page.getByRole('button', { name: 'Login' }).click();
-    const search = page.getByPlaceholder('Search', { exact: true }).filter({ visible: true });
-    await search.click();
-    await search.pressSequentially('Truck 001');
-    await page.getByRole('button', { name: unitName }).click();
+    await openUnit(page, ports.web);
     await page.getByText('Consumers Load').waitFor();
     await page.mouse.move(-10, -10);
     // The connectors are measured and drawn shortly after the card.
@@ -194,31 +161,13 @@ function frameFigures(frames: number[]) {
 }
 
 export async function powerAnimationBenchmark(browser: Browser): Promise<BenchResult> {
-  // BENCH_SKIP_BUILD=1 reuses the last build, when only the benchmark changed.
-  if (!process.env.BENCH_SKIP_BUILD) {
-    buildWeb(buildDir, {
-      EXPO_PUBLIC_APP_ENV: 'prod',
-      EXPO_PUBLIC_MOBILE_API_URL: apiUrl,
-      EXPO_PUBLIC_LOGIN_WEB_URL: `http://${host}:${ports.hub}`,
-    });
-  }
-  const demo = await startDemo({
-    apiPort: ports.api,
-    hubPort: ports.hub,
-    host,
-    updateIntervalMs: 1000,
-    log: () => undefined,
-  });
-  const web = await serveStatic(buildDir, ports.web, host);
-  let idle: Awaited<ReturnType<typeof session>>;
-  let animated: Awaited<ReturnType<typeof session>>;
-  try {
-    idle = await session(browser, 'idle');
-    animated = await session(browser, 'animated');
-  } finally {
-    web.close();
-    await demo.close();
-  }
+  const { idle, animated } = await withDemoApp(
+    { buildDir, ports, env: { EXPO_PUBLIC_APP_ENV: 'prod' }, updateIntervalMs: 1000 },
+    async () => ({
+      idle: await session(browser, 'idle'),
+      animated: await session(browser, 'animated'),
+    }),
+  );
   const figures = (run: typeof idle) => ({
     ...frameFigures(run.frames),
     reactCommits: run.commits,

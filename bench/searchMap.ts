@@ -3,12 +3,9 @@ import { createRequire } from 'node:module';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startDemo } from '../demo/server';
-import { buildWeb } from '../scripts/buildWeb';
-import { serveStatic } from '../scripts/staticServer';
+import { phone, signIn, withDemoApp } from './harness';
 import { type BenchResult, median, percentile } from './measure';
 
-const host = '127.0.0.1';
 const ports = { web: 8393, api: 8394, hub: 8395 };
 const buildDir = 'dist-bench-map';
 const unitCount = 100_000;
@@ -150,7 +147,7 @@ const cors = { 'Access-Control-Allow-Origin': '*' };
 
 /** The application: sign in, open the map from the focused search, get the routed answer. */
 async function measureApp(browser: Browser, answer: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.route('**/Main/GetBestMatchUnits?*', (route) => {
     const isMap = new URL(route.request().url()).searchParams.get('isMap') === 'true';
@@ -160,10 +157,7 @@ async function measureApp(browser: Browser, answer: string) {
   });
   // No position for the nearby list: its popup is closed once.
   await context.setGeolocation(null);
-  await page.goto(`http://${host}:${ports.web}/`);
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await signIn(page, ports.web);
   await page.getByRole('button', { name: 'OK' }).click();
 
   const draws: DrawTiming[] = [];
@@ -190,7 +184,7 @@ const leafletDir = createRequire(__filename)
  * clustering: what the map would cost without it.
  */
 async function measureUnclustered(browser: Browser, answer: string, markerHtml: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.route('http://bench.invalid/**', (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -233,16 +227,13 @@ async function measureUnclustered(browser: Browser, answer: string, markerHtml: 
 
 /** The picture of one unit marker as the application draws it. */
 async function appMarkerHtml(browser: Browser, answer: string): Promise<string> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   const single = JSON.stringify([JSON.parse(answer)[1]]);
   await page.route('**/Main/GetBestMatchUnits?*', (route) =>
     route.fulfill({ contentType: 'application/json', headers: cors, body: single }),
   );
-  await page.goto(`http://${host}:${ports.web}/`);
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await signIn(page, ports.web);
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByPlaceholder('Search', { exact: true }).filter(visible).click();
   await page.getByRole('button', { name: 'Map' }).filter(visible).click();
@@ -265,19 +256,7 @@ function drawSummary(draws: DrawTiming[]) {
  * clustering.
  */
 export async function searchMapBenchmark(browser: Browser): Promise<BenchResult> {
-  buildWeb(buildDir, {
-    EXPO_PUBLIC_APP_ENV: 'dev',
-    EXPO_PUBLIC_MOBILE_API_URL: `http://${host}:${ports.api}`,
-    EXPO_PUBLIC_LOGIN_WEB_URL: `http://${host}:${ports.hub}`,
-  });
-  const demo = await startDemo({
-    apiPort: ports.api,
-    hubPort: ports.hub,
-    host,
-    log: () => undefined,
-  });
-  const web = await serveStatic(buildDir, ports.web, host);
-  try {
+  return withDemoApp({ buildDir, ports, env: { EXPO_PUBLIC_APP_ENV: 'dev' } }, async () => {
     const answer = fleetAnswer(unitCount);
     const smallAnswer = fleetAnswer(unclusteredCount);
     const app = await measureApp(browser, answer);
@@ -308,8 +287,5 @@ export async function searchMapBenchmark(browser: Browser): Promise<BenchResult>
         },
       },
     };
-  } finally {
-    web.close();
-    await demo.close();
-  }
+  });
 }

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
 import { jsSizes } from './bundleSizes';
+import { phone } from './harness';
 import { median, type BenchResult } from './measure';
 
 /*
@@ -57,7 +58,7 @@ type ReadyTimes = { drawnMs: number; seenMs: number };
  * the benchmark seeing it there.
  */
 async function timeToReady(browser: Browser, build: Build, cpuRate: number): Promise<ReadyTimes> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
     await page.addInitScript(drawnTimer(build.readySelector));

@@ -1,9 +1,14 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startDemo } from '../demo/server';
-import { buildWeb } from '../scripts/buildWeb';
-import { serveStatic } from '../scripts/staticServer';
-import { median, percentile, type BenchResult } from './measure';
+import {
+  apiUrlOf,
+  busySeconds,
+  openUnit,
+  phoneInNewYork,
+  reactCommitHook,
+  withDemoApp,
+} from './harness';
+import { median, spread, type BenchResult } from './measure';
 
 /*
  * A unit of 12 stories of 25 cards each (headers, bars, tables and alerts lists, mixed as a
@@ -12,14 +17,12 @@ import { median, percentile, type BenchResult } from './measure';
  * each refresh costs an implementation that does not keep unchanged records and cards.
  */
 
-const host = '127.0.0.1';
 const ports = { api: 57791, hub: 5491, web: 8395 };
-const apiUrl = `http://${host}:${ports.api}`;
+const apiUrl = apiUrlOf(ports);
 const buildDir = 'dist-bench-stories';
 const storyCount = 12;
 const cardsPerStory = 25;
 const turnsPerCase = 40;
-const unitName = 'Truck 001 Mack Anthem';
 
 type Refresh = 'oneCardChanged' | 'everyCardChanged';
 
@@ -157,68 +160,36 @@ function stories(turn: number, refresh: Refresh) {
  * flags left from earlier commits do not count. Plain script text: it runs in the page before
  * React loads, which then reports each commit to it as it would to the developer tools.
  */
-const commitCounter = `
-(() => {
+const commitCounter = reactCommitHook(
+  '{ cardRenders: 0, cardsMounted: 0, commits: 0 }',
+  `(() => {
   const PerformedWork = 1;
   const ClassComponent = 1;
-  const counts = { cardRenders: 0, cardsMounted: 0, commits: 0 };
-  const renderers = new Map();
   const isCard = (fiber) =>
     fiber.return !== null && fiber.return.tag === ClassComponent &&
     fiber.memoizedProps !== null && typeof fiber.memoizedProps === 'object' &&
     fiber.memoizedProps.component !== null && typeof fiber.memoizedProps.component === 'object' &&
     typeof fiber.memoizedProps.component.Name === 'string';
-  window.__benchCounts = counts;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers,
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      renderers.set(renderers.size + 1, renderer);
-      return renderers.size;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      counts.commits += 1;
-      const worked = [root.current];
-      while (worked.length > 0) {
-        const fiber = worked.pop();
-        if (isCard(fiber) && (fiber.flags & PerformedWork) !== 0) counts.cardRenders += 1;
-        const redone = fiber.alternate === null || fiber.child !== fiber.alternate.child;
-        if (redone) for (let child = fiber.child; child; child = child.sibling) worked.push(child);
-      }
-      let mounted = 0;
-      const all = [root.current];
-      while (all.length > 0) {
-        const fiber = all.pop();
-        if (isCard(fiber)) mounted += 1;
-        for (let child = fiber.child; child; child = child.sibling) all.push(child);
-      }
-      counts.cardsMounted = mounted;
-    },
+  return (root, counts) => {
+    counts.commits += 1;
+    const worked = [root.current];
+    while (worked.length > 0) {
+      const fiber = worked.pop();
+      if (isCard(fiber) && (fiber.flags & PerformedWork) !== 0) counts.cardRenders += 1;
+      const redone = fiber.alternate === null || fiber.child !== fiber.alternate.child;
+      if (redone) for (let child = fiber.child; child; child = child.sibling) worked.push(child);
+    }
+    let mounted = 0;
+    const all = [root.current];
+    while (all.length > 0) {
+      const fiber = all.pop();
+      if (isCard(fiber)) mounted += 1;
+      for (let child = fiber.child; child; child = child.sibling) all.push(child);
+    }
+    counts.cardsMounted = mounted;
   };
-})();
-`;
-
-type Busy = { task: number; script: number; style: number; layout: number };
-
-/**
- * The main thread's busy time so far, in seconds: all of it, and the parts running scripts,
- * working out styles and laying out.
- */
-async function busySeconds(cdp: CDPSession): Promise<Busy> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-  return {
-    task: value('TaskDuration'),
-    script: value('ScriptDuration'),
-    style: value('RecalcStyleDuration'),
-    layout: value('LayoutDuration'),
-  };
-}
+})()`,
+);
 
 type Counts = { cardRenders: number; cardsMounted: number };
 
@@ -235,16 +206,9 @@ type Turn = {
   cardsMounted: number;
 };
 
-/** Signs in, finds the unit and opens it, as a person does. */
-async function openUnit(page: Page) {
-  await page.goto(`http://${host}:${ports.web}/`);
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
-  const search = page.getByPlaceholder('Search', { exact: true }).filter({ visible: true });
-  await search.click();
-  await search.pressSequentially('Truck 001');
-  await page.getByRole('button', { name: unitName }).click();
+/** Opens the unit and waits for its last story's tab. */
+async function openBenchUnit(page: Page) {
+  await openUnit(page, ports.web);
   await page.getByRole('tab', { name: `Story ${storyCount}` }).waitFor();
   // A phone has no pointer hovering over the page.
   await page.mouse.move(-10, -10);
@@ -258,11 +222,7 @@ async function openUnit(page: Page) {
  * into objects: together, the least any refresh of this unit can cost.
  */
 async function session(browser: Browser, countRenders: boolean) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 40.758, longitude: -73.9855 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(phoneInNewYork);
   const turns: Turn[] = [];
   const floorMs: number[] = [];
   const floorStyleMs: number[] = [];
@@ -311,7 +271,7 @@ async function session(browser: Browser, countRenders: boolean) {
       if (turn === 2 * turnsPerCase) done();
     });
 
-    await openUnit(page);
+    await openBenchUnit(page);
     await finished;
     if (!countRenders) {
       // The text one refresh changes, found before the clock starts.
@@ -379,33 +339,11 @@ function summary(turns: Turn[], refresh: Refresh) {
 }
 
 export async function storyRefreshBenchmark(browser: Browser): Promise<BenchResult> {
-  // BENCH_SKIP_BUILD=1 reuses the last build, when only the benchmark changed.
-  if (!process.env.BENCH_SKIP_BUILD) {
-    buildWeb(buildDir, {
-      EXPO_PUBLIC_APP_ENV: 'prod',
-      EXPO_PUBLIC_MOBILE_API_URL: apiUrl,
-      EXPO_PUBLIC_LOGIN_WEB_URL: `http://${host}:${ports.hub}`,
-    });
-  }
-  const demo = await startDemo({
-    apiPort: ports.api,
-    hubPort: ports.hub,
-    host,
-    updateIntervalMs: 1000,
-    log: () => undefined,
-  });
-  const web = await serveStatic(buildDir, ports.web, host);
-  let counted: Awaited<ReturnType<typeof session>>;
-  let timed: Awaited<ReturnType<typeof session>>;
-  try {
-    counted = await session(browser, true);
-    timed = await session(browser, false);
-  } finally {
-    web.close();
-    await demo.close();
-  }
+  const { counted, timed } = await withDemoApp(
+    { buildDir, ports, env: { EXPO_PUBLIC_APP_ENV: 'prod' }, updateIntervalMs: 1000 },
+    async () => ({ counted: await session(browser, true), timed: await session(browser, false) }),
+  );
 
-  const spread = (values: number[]) => ({ median: median(values), p95: percentile(values, 95) });
   const figures = (refresh: Refresh) => {
     const { renders } = summary(counted.turns, refresh);
     const { times, scripts, styles, layouts } = summary(timed.turns, refresh);
