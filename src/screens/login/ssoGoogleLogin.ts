@@ -1,22 +1,11 @@
 import { AppSettings } from '../../config/AppSettings';
-import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
 import { LoginType } from '../../config/LoginType';
 import { googleSignIn, GoogleSignInFailure, type GoogleUser } from '../../platform/googleSignIn';
-import { HttpClient } from '../../services/HttpClient';
-import { isRecord } from '../../services/records';
 import { cancelPollTimer } from './corporateLogin';
 import type { LoginContext } from './LoginContext';
-import {
-  loginUserNameOf,
-  nonEmptyText,
-  organizationNames,
-  showProviderAlert,
-  userIdOf,
-} from './providerAnswer';
-import { gatherPushData } from './pushData';
-import { handlePushPermissionsCheck } from './regularLogin';
-import { initiateApp, removeAsyncStorageValues } from './sessionStart';
-import { writeStored } from './storedValues';
+import { showProviderAlert } from './providerAnswer';
+import { startProviderSession } from './providerSession';
+import { removeAsyncStorageValues } from './sessionStart';
 
 export const googleSilentLimitMs = 20_000;
 
@@ -58,7 +47,7 @@ export async function ssoGoogleLogin(
   silent = false,
   organization = '',
 ): Promise<void> {
-  const { navigation, screen } = context;
+  const { screen } = context;
   try {
     await googleSignIn.hasPlayServices();
     let user: GoogleUser | null;
@@ -76,39 +65,15 @@ export async function ssoGoogleLogin(
       if (silent) await removeAsyncStorageValues();
       return;
     }
-    const push = await gatherPushData();
-    const answer = await HttpClient.Post(`${AppSettings.Get('TervaneMobile')}/Main/GoogleLogin`, {
-      google_token: user.idToken,
-      silent_organization: organization,
-      deviceLanguage: push.deviceLanguage,
-      deviceToken: push.deviceToken,
-      deviceDescription: push.deviceDescription,
+    const handled = await startProviderSession(context, {
+      operation: 'GoogleLogin',
+      fields: { google_token: user.idToken, silent_organization: organization },
+      loginType: LoginType.google,
+      chooserUserName: user.email,
+      failureTitle: 'Google Login failed with the following Message:',
+      silent,
     });
-    if (!isRecord(answer)) throw new GoogleAnswerMissing();
-    const organizations = organizationNames(answer);
-    if (organizations.length > 0) {
-      await writeStored(AsyncStorageKeys.loginUsername, user.email);
-      navigation.push('Login/OrganizationSelection', {
-        orgList: organizations,
-        loginType: LoginType.google,
-      });
-      return;
-    }
-    const reason = nonEmptyText(answer.ErrorMessage);
-    if (reason) {
-      showProviderAlert(context, 'Google Login failed with the following Message:', reason);
-      return;
-    }
-    const token = nonEmptyText(answer.Token);
-    if (!token) throw new GoogleAnswerMissing();
-    await writeStored(AsyncStorageKeys.loginUsername, loginUserNameOf(answer));
-    await initiateApp(context, { ...answer, Token: token }, LoginType.google, silent);
-    await handlePushPermissionsCheck(
-      context,
-      userIdOf(answer),
-      push.pushWanted,
-      push.permissionGranted,
-    );
+    if (!handled) throw new GoogleAnswerMissing();
   } catch (error) {
     if (error instanceof GoogleSignInFailure && error.cancelled) return;
     const code = error instanceof GoogleSignInFailure ? (error.code ?? '') : '';
