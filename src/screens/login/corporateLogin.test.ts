@@ -7,18 +7,10 @@ import {
   ssoLogin,
 } from './corporateLogin';
 import { corporateDomainOf } from './corporateRequests';
-import {
-  device,
-  fakeLoginContext,
-  fakeServer,
-  type FakeServer,
-  noAnswer,
-  resetSignInWorld,
-} from './testSupport';
+import { device, fakeLoginContext, noAnswer, resetSignInWorld, server } from './testSupport';
 
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn(() => 'uuid-1') }));
 
-let server: FakeServer;
 const session = {
   Token: 'session-token',
   ClientAppInfo: { UserID: 3, OrganizationID: 1, LoginUserName: 'ann@corp.test' },
@@ -54,7 +46,6 @@ function activeScreen() {
 beforeEach(() => {
   jest.useFakeTimers();
   resetSignInWorld();
-  server = fakeServer();
 });
 
 afterEach(() => {

@@ -12,14 +12,7 @@ import {
   silentLoginByType,
   startLoginScreen,
 } from './loginStartup';
-import {
-  device,
-  fakeLoginContext,
-  fakeServer,
-  type FakeServer,
-  noAnswer,
-  resetSignInWorld,
-} from './testSupport';
+import { device, fakeLoginContext, noAnswer, resetSignInWorld, server } from './testSupport';
 
 const settle = async () => {
   for (let round = 0; round < 3; round += 1) await new Promise((r) => setImmediate(r));
@@ -30,12 +23,10 @@ const session: SignInResponse = {
   ClientAppInfo: { UserID: 11, OrganizationID: 3, LoginUserName: 'jane' },
 };
 
-let server: FakeServer;
 let addBackListener: jest.SpyInstance;
 
 beforeEach(() => {
   resetSignInWorld();
-  server = fakeServer();
   addBackListener = jest.spyOn(BackHandler, 'addEventListener');
 });
 

@@ -2,21 +2,9 @@ import { push } from '../../platform/push';
 import { secureStore } from '../../platform/secureStore';
 import { systemSettings } from '../../platform/systemSettings';
 import { regularLogin } from './regularLogin';
-import {
-  device,
-  fakeLoginContext,
-  fakeServer,
-  type FakeServer,
-  noAnswer,
-  resetSignInWorld,
-} from './testSupport';
+import { device, fakeLoginContext, noAnswer, resetSignInWorld, server } from './testSupport';
 
-let server: FakeServer;
-
-beforeEach(() => {
-  resetSignInWorld();
-  server = fakeServer();
-});
+beforeEach(resetSignInWorld);
 
 const session = {
   Token: 'session-token',

@@ -1,21 +1,19 @@
 import { signInWithApple } from '../../platform/appleSignIn';
-import { showSystemAlert } from '../../platform/systemAlert';
 import { forgetAppleValidationToken } from './appleValidationToken';
 import { ssoAppleLogin, ssoAppleLoginAfterOrganizationSelection } from './ssoAppleLogin';
 import {
+  alertsShown,
   device,
   fakeLoginContext,
-  fakeServer,
-  type FakeServer,
   noAnswer,
   resetSignInWorld,
+  server,
 } from './testSupport';
 
 const { entries: secureEntries } = jest.requireMock<{ entries: Map<string, string> }>(
   '../../platform/secureStore',
 );
 
-let server: FakeServer;
 const session = {
   Token: 'session-token',
   ClientAppInfo: { UserID: 9, OrganizationID: 6, LoginUserName: 'ann@icloud.test' },
@@ -25,13 +23,8 @@ const alertTitle = 'Apple Login failed with the following Status Code:';
 beforeEach(() => {
   resetSignInWorld();
   secureEntries.clear();
-  server = fakeServer();
   jest.mocked(signInWithApple).mockReset().mockResolvedValue('apple-code');
 });
-
-function alerts() {
-  return jest.mocked(showSystemAlert).mock.calls.map(([alert]) => [alert.title, alert.message]);
-}
 
 describe('the Apple sign-in', () => {
   it('sends the code and the language only, and starts an Apple session', async () => {
@@ -109,7 +102,7 @@ describe('the Apple sign-in', () => {
     const { context, state, navigation } = fakeLoginContext();
     state.loading = true;
     await ssoAppleLogin(context);
-    expect(alerts()).toEqual(expectedAlerts);
+    expect(alertsShown()).toEqual(expectedAlerts);
     expect(state.loading).toBe(stillLoading);
     expect(navigation.replace).not.toHaveBeenCalled();
   });
@@ -146,7 +139,7 @@ describe('the Apple sign-in after the organization choice', () => {
     server.answer('/Main/AppleLoginWithOrganization', answer);
     const { context, navigation } = fakeLoginContext();
     await ssoAppleLoginAfterOrganizationSelection(context, 'Beta');
-    expect(alerts()).toEqual(expectedAlerts);
+    expect(alertsShown()).toEqual(expectedAlerts);
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 

@@ -3,16 +3,15 @@ import { showSystemAlert } from '../../platform/systemAlert';
 import { systemSettings } from '../../platform/systemSettings';
 import { googleSigninSilently, ssoGoogleLogin } from './ssoGoogleLogin';
 import {
+  alertsShown,
   callOrder,
   device,
   fakeLoginContext,
-  fakeServer,
-  type FakeServer,
   noAnswer,
   resetSignInWorld,
+  server,
 } from './testSupport';
 
-let server: FakeServer;
 const account = { idToken: 'google-id-token', email: 'ann@gmail.test' };
 const session = {
   Token: 'session-token',
@@ -21,7 +20,6 @@ const session = {
 
 beforeEach(() => {
   resetSignInWorld();
-  server = fakeServer();
   // Each test starts with an account in the client and no outcome queued by another test.
   jest.mocked(googleSignIn.signIn).mockReset().mockResolvedValue(account);
   jest.mocked(googleSignIn.signInSilently).mockReset().mockResolvedValue(account);
@@ -30,10 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-function alerts() {
-  return jest.mocked(showSystemAlert).mock.calls.map(([alert]) => [alert.title, alert.message]);
-}
 
 describe('the interactive Google sign-in', () => {
   it('signs out of the client first, so that the account chooser shows every time', async () => {
@@ -72,7 +66,7 @@ describe('the interactive Google sign-in', () => {
     expect(device.keys.get('loginUsername')).toBe('ann@gmail.test');
     expect(device.keys.get('loginType')).toBe('Google');
     expect(navigation.replace).toHaveBeenCalledWith('Search');
-    expect(alerts()).toEqual([]);
+    expect(alertsShown()).toEqual([]);
   });
 
   it('checks the push permission after the session starts', async () => {
@@ -140,7 +134,7 @@ describe('the interactive Google sign-in', () => {
     arrange();
     const { context, navigation } = fakeLoginContext();
     await ssoGoogleLogin(context);
-    expect(alerts()).toEqual(expected);
+    expect(alertsShown()).toEqual(expected);
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
@@ -179,7 +173,7 @@ describe('no Google account', () => {
       expect(device.keys.get('loginType')).toBe(kind);
       expect(device.credentials !== null).toBe(!silent);
       expect(server.requests).toEqual([]);
-      expect(alerts()).toEqual([]);
+      expect(alertsShown()).toEqual([]);
     },
   );
 });

@@ -1,12 +1,11 @@
-import { showSystemAlert } from '../../platform/systemAlert';
 import { ssoMicrosoftLogin } from './ssoMicrosoftLogin';
 import {
+  alertsShown,
   device,
   fakeLoginContext,
-  fakeServer,
-  type FakeServer,
   noAnswer,
   resetSignInWorld,
+  server,
 } from './testSupport';
 
 // The test client of the platform fake, which the login screen's one client is.
@@ -14,7 +13,6 @@ const client = jest.requireMock<{
   microsoftClient: { acquireToken: jest.Mock; acquireTokenSilent: jest.Mock };
 }>('../../platform/microsoftSignIn').microsoftClient;
 
-let server: FakeServer;
 const result = { idToken: 'ms-id-token', userId: 'ann@contoso.test' };
 const session = {
   Token: 'session-token',
@@ -23,14 +21,9 @@ const session = {
 
 beforeEach(() => {
   resetSignInWorld();
-  server = fakeServer();
   client.acquireToken.mockReset().mockResolvedValue(result);
   client.acquireTokenSilent.mockReset().mockResolvedValue(result);
 });
-
-function alerts() {
-  return jest.mocked(showSystemAlert).mock.calls.map(([alert]) => [alert.title, alert.message]);
-}
 
 describe('the interactive Microsoft sign-in', () => {
   it('asks for the credentials every time, with the profile scopes', async () => {
@@ -72,7 +65,7 @@ describe('the interactive Microsoft sign-in', () => {
     server.answer('/Main/MicrosoftLogin', answer);
     const { context, navigation } = fakeLoginContext();
     await ssoMicrosoftLogin(context);
-    expect(alerts()).toEqual(expectedAlerts);
+    expect(alertsShown()).toEqual(expectedAlerts);
     expect(device.keys.get('loginUsername')).toBe(storedName);
     expect(navigation.replace.mock.calls).toEqual(storedName ? [['Search']] : []);
     expect(navigation.push).not.toHaveBeenCalled();
@@ -97,7 +90,7 @@ describe('the interactive Microsoft sign-in', () => {
     const { context } = fakeLoginContext();
     await ssoMicrosoftLogin(context);
     expect(server.requests).toEqual([]);
-    expect(alerts()).toEqual([]);
+    expect(alertsShown()).toEqual([]);
   });
 });
 

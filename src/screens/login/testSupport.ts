@@ -1,6 +1,7 @@
 import { createAppStore, type RootState } from '../../app/store/store';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { secureStore } from '../../platform/secureStore';
+import { showSystemAlert } from '../../platform/systemAlert';
 import { CustomerSuccessManager } from '../../services/CustomerSuccessManager';
 import { HttpClient } from '../../services/HttpClient';
 import { SystemHelper } from '../../services/SystemHelper';
@@ -52,10 +53,19 @@ export function fakeServer() {
     const value = typeof answer === 'function' ? await answer(parsed.searchParams) : answer;
     return { text: async () => JSON.stringify(value) };
   });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  const install = () => {
+    global.fetch = fetchMock as unknown as typeof fetch;
+  };
+  install();
   return {
     fetchMock,
     requests,
+    /** No answers and no requests, and the fake is `fetch` again. */
+    reset() {
+      answers.clear();
+      requests.length = 0;
+      install();
+    },
     answer(path: string, value: Answer | ((query: URLSearchParams) => Answer)) {
       answers.set(path, value);
     },
@@ -66,6 +76,14 @@ export function fakeServer() {
 }
 
 export type FakeServer = ReturnType<typeof fakeServer>;
+
+/** The server of the sign-in tests; `resetSignInWorld` empties it before each test. */
+export const server: FakeServer = fakeServer();
+
+/** The title and message of each system alert shown, in order. */
+export function alertsShown(): [string, string][] {
+  return jest.mocked(showSystemAlert).mock.calls.map(([alert]) => [alert.title, alert.message]);
+}
 
 /**
  * A login screen's state as the operations leave it, with every setter a mock; `type` edits a
@@ -122,9 +140,10 @@ export function callOrder(mocks: Record<string, jest.Mock>): string[] {
     .map((call) => call.text);
 }
 
-/** A fresh device and process for every test of the sign-in operations. */
+/** A fresh device, server and process for every test of the sign-in operations. */
 export function resetSignInWorld(): void {
   fakeKeyValueStore.reset();
+  server.reset();
   fakeSecureStore.entry = null;
   jest.clearAllMocks();
   // A new session for every test: a refresh a test left behind is not waited for.
