@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { selectTranslations } from '../../app/store/general';
@@ -15,9 +15,8 @@ import {
   withChoice,
 } from './dimensionSelection';
 import { DropDownSelectBox } from './DropDownSelectBox';
-import { GenericHeader } from './GenericHeader';
-import { GenericList } from './GenericList';
 import { initiateDimensions } from './initiateDimensions';
+import { ListScreen } from './ListScreen';
 import { updateDimensions } from './updateDimensions';
 import { useBackKey } from './useBackKey';
 
@@ -72,32 +71,28 @@ export function DimensionsScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      <GenericHeader title={translations('dimensions')} onBack={back} />
-      <ScrollView>
-        <GenericList
-          title={translations('selectDimensions')}
-          items={rows}
-          renderItem={(row) => (
-            <View key={row.type} style={styles.row}>
-              <Text style={styles.name}>{row.displayName}</Text>
-              <DropDownSelectBox
-                label={row.displayName}
-                items={row.items}
-                position={chosenPosition(selection, row.type)}
-                caption={translations('select')}
-                onSelect={(_item, position) => choose(row.type, position)}
-              />
-            </View>
-          )}
-        />
-      </ScrollView>
-    </View>
+    <ListScreen
+      title={translations('dimensions')}
+      onBack={back}
+      listTitle={translations('selectDimensions')}
+      items={rows}
+      renderItem={(row) => (
+        <View key={row.type} style={styles.row}>
+          <Text style={styles.name}>{row.displayName}</Text>
+          <DropDownSelectBox
+            label={row.displayName}
+            items={row.items}
+            position={chosenPosition(selection, row.type)}
+            caption={translations('select')}
+            onSelect={(_item, position) => choose(row.type, position)}
+          />
+        </View>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

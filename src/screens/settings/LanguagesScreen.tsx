@@ -1,13 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { selectTranslations } from '../../app/store/general';
 import { showPopup } from '../../app/store/popup';
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
 import type { RootStackParamList } from '../../services/RouteParams';
 import { changeLanguage } from './changeLanguage';
-import { GenericHeader } from './GenericHeader';
-import { GenericList } from './GenericList';
+import { ListScreen } from './ListScreen';
 import { RadioButton } from './RadioButton';
 import { useBackKey } from './useBackKey';
 
@@ -47,37 +46,33 @@ export function LanguagesScreen({ navigation }: Props) {
     );
 
   return (
-    <View style={styles.screen}>
-      <GenericHeader title={translations('languages')} onBack={navigation.goBack} />
-      <ScrollView>
-        <GenericList
-          title={translations('selectLanguage')}
-          items={languages}
-          renderItem={(language) => {
-            const checked = language.code === current;
-            return (
-              <Pressable
-                key={language.code}
-                accessibilityRole="radio"
-                accessibilityLabel={language.name}
-                aria-checked={checked}
-                style={styles.row}
-                onPress={() => {
-                  if (!checked) showLanguagePopup(language.code);
-                }}
-              >
-                <RadioButton title={language.name} checked={checked} />
-              </Pressable>
-            );
-          }}
-        />
-      </ScrollView>
-    </View>
+    <ListScreen
+      title={translations('languages')}
+      onBack={navigation.goBack}
+      listTitle={translations('selectLanguage')}
+      items={languages}
+      renderItem={(language) => {
+        const checked = language.code === current;
+        return (
+          <Pressable
+            key={language.code}
+            accessibilityRole="radio"
+            accessibilityLabel={language.name}
+            aria-checked={checked}
+            style={styles.row}
+            onPress={() => {
+              if (!checked) showLanguagePopup(language.code);
+            }}
+          >
+            <RadioButton title={language.name} checked={checked} />
+          </Pressable>
+        );
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
