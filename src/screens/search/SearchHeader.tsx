@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { selectTranslations } from '../../app/store/general';
 import { useAppSelector } from '../../app/store/store';
 import { NamedPicture } from '../../config/NamedPicture';
-import { layoutDirection } from '../../platform/layoutDirection';
+import { BackButton } from '../settings/BackButton';
 
 type Props = {
   text: string;
@@ -44,15 +44,7 @@ export function SearchHeader({
       : `Filter: ${translations(criteria)}`;
   return (
     <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        style={layoutDirection.isRTL() && styles.mirrored}
-        onPress={onBack}
-      >
-        <NamedPicture name="back_button_gray" width={28} height={28} />
-      </Pressable>
+      <BackButton picture="back_button_gray" onPress={onBack} />
       <View style={styles.searchBox}>
         {showClear ? (
           <Pressable
@@ -103,7 +95,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 10,
   },
-  mirrored: { transform: [{ rotate: '180deg' }] },
   searchBox: {
     flex: 1,
     flexDirection: 'row',

@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { NamedPicture } from '../../config/NamedPicture';
-import { layoutDirection } from '../../platform/layoutDirection';
+import { BackButton } from './BackButton';
 
 type Props = {
   title?: string;
@@ -12,16 +11,7 @@ type Props = {
 export function GenericHeader({ title, onBack }: Props) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        // The arrow points to where the previous screen lies: the other way in right-to-left.
-        style={layoutDirection.isRTL() && styles.mirrored}
-        onPress={onBack}
-      >
-        <NamedPicture name="back_button_white" width={28} height={28} />
-      </Pressable>
+      <BackButton picture="back_button_white" onPress={onBack} />
       {title ? (
         <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
           {title}
@@ -40,6 +30,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: '#193471',
   },
-  mirrored: { transform: [{ scaleX: -1 }] },
   title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: '#FFFFFF' },
 });
