@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { selectTranslations, setLoadPanel } from '../../app/store/general';
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
 import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
-import { NamedPicture } from '../../config/NamedPicture';
 import type { RootStackParamList } from '../../services/RouteParams';
 import { corporateDomainOf, startCorporateSignIn } from './corporateRequests';
+import { LoginBackButton } from './LoginBackButton';
 import { LoginButton } from './LoginButton';
 import { LoginInput } from './LoginInput';
 import { writeStored } from './storedValues';
@@ -54,15 +54,7 @@ export function CorporateLoginScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={12}
-        style={styles.back}
-        onPress={() => navigation.replace('Login')}
-      >
-        <NamedPicture name="back_button_gray" width={28} height={28} />
-      </Pressable>
+      <LoginBackButton edge="end" onPress={() => navigation.replace('Login')} />
       <Text style={styles.title} accessibilityRole="header">
         {translations('corporate login')}
       </Text>
@@ -90,8 +82,6 @@ export function CorporateLoginScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 28, paddingTop: 12 },
-  // "end" is the right edge, and the left one under right-to-left layout.
-  back: { alignSelf: 'flex-end', padding: 6 },
   title: { fontSize: 24, fontWeight: '600', color: '#193471', marginTop: 16, marginBottom: 28 },
   error: { color: '#C62828', fontSize: 12, minHeight: 18, marginTop: 8, marginBottom: 16 },
 });

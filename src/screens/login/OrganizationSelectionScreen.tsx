@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { NamedPicture } from '../../config/NamedPicture';
 import type { RootStackParamList } from '../../services/RouteParams';
+import { LoginBackButton } from './LoginBackButton';
 import { LoginButton } from './LoginButton';
 import { OrgSelectionDropdown } from './OrgSelectionDropdown';
 
@@ -38,15 +39,7 @@ export function OrganizationSelectionScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={12}
-        style={styles.back}
-        onPress={() => navigation.goBack()}
-      >
-        <NamedPicture name="back_button_gray" width={28} height={28} />
-      </Pressable>
+      <LoginBackButton edge="start" onPress={() => navigation.goBack()} />
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">
           Login
@@ -69,7 +62,6 @@ export function OrganizationSelectionScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 28, paddingTop: 12 },
-  back: { alignSelf: 'flex-start', padding: 6 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
