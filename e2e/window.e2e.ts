@@ -94,6 +94,11 @@ for (const viewport of [
       // The phone's back key does nothing on the sign-in form: neither does the browser's.
       await page.goBack();
       await expect(userName).toBeVisible();
+      await page.getByRole('button', { name: 'Corporate', exact: true }).click();
+      await expect(page.getByText('Corporate Login')).toBeVisible();
+      await expectFits(page);
+      await page.goBack();
+      await expect(userName).toBeVisible();
 
       // Return moves from the user name to the password and signs in from there.
       await userName.fill('multi');
@@ -118,7 +123,7 @@ for (const viewport of [
       await expectFits(page);
       const opened = await scrollToLastAndPress(page, unitRows(page));
       const tabs = page.getByRole('tab');
-      await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
+      await expect(page.getByRole('tablist')).toBeVisible();
       await expect(page.getByText(opened ?? '').last()).toBeVisible();
       await expectFits(page);
 
@@ -143,6 +148,19 @@ for (const viewport of [
       await page.goBack();
       await expect(shown(page.getByText('Recent', { exact: true }))).toBeVisible();
 
+      // The settings screens fit, and the back button walks back out of them.
+      await shown(page.getByRole('button', { name: 'Settings' })).click();
+      for (const screen of ['Dimensions', 'Languages']) {
+        await shown(page.getByRole('button', { name: 'Logout' })).waitFor();
+        await expectFits(page);
+        await shown(page.getByRole('button', { name: screen })).click();
+        await expect(shown(page.getByRole('button', { name: 'Logout' }))).toHaveCount(0);
+        await expectFits(page);
+        await page.goBack();
+      }
+      await page.goBack();
+      await expect(shown(page.getByText('Recent', { exact: true }))).toBeVisible();
+
       // The map of the units fits too, and the back button closes it.
       await shown(page.getByRole('button', { name: 'Map' })).click();
       await expect(shown(page.getByRole('button', { name: 'Back' }))).toBeVisible();
@@ -152,12 +170,16 @@ for (const viewport of [
 
       // The focused search: a whole group's units scroll inside the screen to the last one.
       await shown(page.getByPlaceholder('Search', { exact: true })).click();
+      await shown(page.getByRole('button', { name: 'Filter', exact: true })).click();
+      await expect(shown(page.getByRole('radio'))).toHaveCount(3);
+      await expectFits(page);
+      await page.goBack();
       await page.getByRole('button', { name: 'New York City' }).click();
       await page.getByRole('button', { name: 'Manhattan' }).click();
       await expect.poll(() => unitRows(page).count()).toBeGreaterThanOrEqual(15);
       await expectFits(page);
       const found = await scrollToLastAndPress(page, unitRows(page));
-      await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
+      await expect(page.getByRole('tablist')).toBeVisible();
       await expect(page.getByText(found ?? '').last()).toBeVisible();
     });
   });

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { renderWithStore } from '../../app/testing';
 import { CorporateLoginScreen } from './CorporateLoginScreen';
@@ -92,5 +93,24 @@ describe('the corporate login screen', () => {
     await renderScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.replace).toHaveBeenCalledWith('Login');
+  });
+
+  it('takes the back key as its back button, until it closes', async () => {
+    const remove = jest.fn();
+    const addListener = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation(() => ({ remove }));
+    await renderScreen();
+    const [, handler] = addListener.mock.calls[0];
+    let consumed: boolean | null | undefined;
+    await act(async () => {
+      consumed = handler();
+    });
+    expect(consumed).toBe(true);
+    expect(navigation.replace).toHaveBeenCalledWith('Login');
+    expect(remove).not.toHaveBeenCalled();
+    await screen.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    addListener.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { selectTranslations, setLoadPanel } from '../../app/store/general';
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
@@ -29,6 +29,17 @@ export function CorporateLoginScreen({ navigation }: Props) {
     };
   }, []);
 
+  // The back key leaves as the back button does: the form takes the screen's place again.
+  // Nothing ever opens above this screen, so it takes the key for as long as it is open.
+  const leave = useCallback(() => navigation.replace('Login'), [navigation]);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      leave();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [leave]);
+
   const changeUserName = (text: string) => {
     setUserName(text);
     setErrorText('');
@@ -54,7 +65,7 @@ export function CorporateLoginScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <LoginBackButton edge="end" onPress={() => navigation.replace('Login')} />
+      <LoginBackButton edge="end" onPress={leave} />
       <Text style={styles.title} accessibilityRole="header">
         {translations('corporate login')}
       </Text>

@@ -1,10 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NamedPicture } from '../../config/NamedPicture';
 import type { RootStackParamList } from '../../services/RouteParams';
+import { useBackKey } from '../settings/useBackKey';
 import { LoginBackButton } from './LoginBackButton';
 import { LoginButton } from './LoginButton';
 import { OrgSelectionDropdown } from './OrgSelectionDropdown';
@@ -18,15 +18,7 @@ export function OrganizationSelectionScreen({ navigation, route }: Props) {
   const [selectedOrg, setSelectedOrg] = useState('');
   const loginEnabled = selectedOrg.trim() !== '';
 
-  useFocusEffect(
-    useCallback(() => {
-      const handler = BackHandler.addEventListener('hardwareBackPress', () => {
-        navigation.goBack();
-        return true;
-      });
-      return () => handler.remove();
-    }, [navigation]),
-  );
+  useBackKey(useCallback(() => navigation.goBack(), [navigation]));
 
   // The fresh login screen makes the one sign-in for the choice; a second tap while this screen
   // goes away would start another.
