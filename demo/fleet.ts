@@ -2,6 +2,14 @@ import { type AssetType, assetTypes } from './assetTypes';
 import { type Clock, systemClock } from './clock';
 import { type Organization, organizations as defaultOrganizations } from './organizations';
 import { createRandom, noise } from './random';
+import {
+  manhattanGridBearing,
+  pathBetween,
+  pointAt,
+  type Road,
+  streetLoop,
+  waypointLoop,
+} from './roads';
 
 /*
  * The simulated fleet. The layout (units, names, groups, home positions, behaviour) is fixed
@@ -68,10 +76,8 @@ export type Behaviour = {
   period: number;
   duty: number;
   phase: number;
-  /** Travelling units circle their home position at this radius (degrees of latitude). */
-  orbitRadius: number;
-  /** Driving time for one full circle. */
-  orbitPeriod: number;
+  /** The loop a travelling unit drives, from its home; null for units that stay put. */
+  road: Road | null;
   fuelOffset: number;
   fuelRate: number;
   temperatureOffset: number;
@@ -284,6 +290,32 @@ export function distanceKm(a: Position, b: Position): number {
   return 12742 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** Whether a position lies on Manhattan, whose street grid is turned about 29°. */
+function inManhattan({ latitude, longitude }: Position): boolean {
+  return latitude > 40.7 && latitude < 40.88 && longitude > -74.02 && longitude < -73.91;
+}
+
+/**
+ * A unit's loop: aircraft fly a few waypoints tens of km round, boats sail a few km round,
+ * everything else drives round blocks of the local street grid. `size` and `shape` are in [0, 1).
+ */
+function roadFor(type: AssetType, home: Position, size: number, shape: number, group: Group): Road {
+  const shapeOf = (count: number) =>
+    Array.from({ length: count }, (_value, index) => noise(shape, 'road', index));
+  if (type.name === 'airplane') return waypointLoop(home, 20 + 45 * size, shapeOf(5));
+  if (type.name === 'boat') return waypointLoop(home, 0.6 + 2.8 * size, shapeOf(4));
+  const bearing = inManhattan(home) ? manhattanGridBearing : 90 * noise(group.key, 'grid');
+  return streetLoop(home, bearing, size, shapeOf(4));
+}
+
+/** Street speed limit, km/h; a road unit above it by a tenth is speeding. */
+const streetLimitKmh = 50;
+
+/** The average speed of a unit on its loop: city traffic on streets, cruising otherwise. */
+function cruiseKmh(type: AssetType, road: Road): number {
+  return road.kind === 'streets' ? Math.min(0.6 * type.maxSpeed, 45) : 0.75 * type.maxSpeed;
+}
+
 export class Fleet {
   readonly units: Unit[] = [];
   readonly clusters: Cluster[] = [];
@@ -368,15 +400,21 @@ export class Fleet {
       const connectivity: Connectivity =
         roll < 0.72 ? 'online' : roll < 0.85 ? 'offline' : 'intermittent';
       const standing = random.chance(0.12) ? random.pick(standingAlerts) : undefined;
+      // The draws keep their order: the layout of every later unit depends on it.
+      const silentFor = random.between(0.5, 72) * hour;
+      const period = random.between(40, 120) * minute;
+      const duty =
+        type.name === 'generator' ? random.between(0.08, 0.25) : random.between(0.3, 0.7);
+      const phase = random.between(0, 120) * minute;
+      const roadSize = random.next();
+      const roadShape = random.next();
       const behaviour: Behaviour = {
         connectivity,
-        silentFor: random.between(0.5, 72) * hour,
-        period: random.between(40, 120) * minute,
-        duty: type.name === 'generator' ? random.between(0.08, 0.25) : random.between(0.3, 0.7),
-        phase: random.between(0, 120) * minute,
-        orbitRadius:
-          type.name === 'airplane' ? random.between(0.2, 0.6) : random.between(0.005, 0.03),
-        orbitPeriod: random.between(20, 90) * minute,
+        silentFor,
+        period,
+        duty,
+        phase,
+        road: home && type.moving ? roadFor(type, home, roadSize, roadShape, group) : null,
         fuelOffset: random.between(0, 80),
         fuelRate: random.between(6, 18),
         temperatureOffset: random.between(-3, 3),
@@ -512,20 +550,42 @@ export class Fleet {
     };
   }
 
+  /** Travel stops for good when the engine was stopped or the unit immobilized by a command. */
+  private travelTime(unit: Unit, seen: number): number {
+    const { engine, immobilizedAt } = unit.controls;
+    return Math.min(seen, engine && !engine.on ? engine.at : Infinity, immobilizedAt ?? Infinity);
+  }
+
+  /** Distance along its loop a unit has driven in `worked` ms of travel. */
+  private drivenKm(unit: Unit, worked: number): number {
+    const { road } = unit.behaviour;
+    return road ? (worked / hour) * cruiseKmh(unit.type, road) : 0;
+  }
+
+  /** The road a unit drove between two moments, as its reports show it: start, corners, end. */
+  roadPath(unit: Unit, from: number, to: number): Position[] {
+    const { road } = unit.behaviour;
+    if (!road) return [];
+    const drivenAt = (at: number) => {
+      const { connected, lastReport } = this.connection(unit, at);
+      const { worked } = this.workedTime(unit, this.travelTime(unit, connected ? at : lastReport));
+      return this.drivenKm(unit, worked);
+    };
+    return pathBetween(road, drivenAt(from), drivenAt(to)).map((point) => ({
+      latitude: round(point.latitude, 6),
+      longitude: round(point.longitude, 6),
+    }));
+  }
+
   /** The unit's readings at a moment (now by default). A disconnected unit shows its last report. */
   state(unit: Unit, at = this.clock.now()): UnitState {
     const { type, behaviour, controls } = unit;
     const { connected, lastReport } = this.connection(unit, at);
     const seen = connected ? at : lastReport;
 
-    // Travel stops for good when the engine was stopped or the unit immobilized by a command.
     const engineCommand = controls.engine;
     const immobilized = controls.immobilizedAt !== undefined && controls.immobilizedAt <= seen;
-    const stoppedAt = Math.min(
-      engineCommand && !engineCommand.on ? engineCommand.at : Infinity,
-      controls.immobilizedAt ?? Infinity,
-    );
-    const travelTime = Math.min(seen, stoppedAt);
+    const travelTime = this.travelTime(unit, seen);
     const { worked, working } = this.workedTime(unit, travelTime);
     const scheduledRun = working && travelTime === seen;
 
@@ -540,30 +600,28 @@ export class Fleet {
       if (immobilized) engineOn = false;
     }
     const moving = type.moving && scheduledRun && (engineOn ?? true);
+    const { road } = behaviour;
     const slot = Math.floor(seen / 10_000);
-    const speedKmh = moving
-      ? round(type.maxSpeed * (0.55 + 0.45 * noise(unit.id, 'speed', slot)), 1)
-      : 0;
+    // The reported speed varies round the cruising speed the position moves on at.
+    const speedKmh =
+      moving && road
+        ? round(cruiseKmh(type, road) * (0.7 + 0.6 * noise(unit.id, 'speed', slot)), 1)
+        : 0;
 
     let position = unit.home;
     let heading = -1;
-    if (unit.home && type.moving) {
-      const angle = (2 * Math.PI * worked) / behaviour.orbitPeriod + (unit.id % 7);
-      const radius = behaviour.orbitRadius;
-      const latitude = unit.home.latitude + radius * Math.sin(angle);
-      const longitude =
-        unit.home.longitude +
-        (radius * Math.cos(angle)) / Math.cos((unit.home.latitude * Math.PI) / 180);
-      position = { latitude: round(latitude, 6), longitude: round(longitude, 6) };
-      // Moving anticlockwise: north component cos, east component -sin.
-      heading = round(
-        ((Math.atan2(-Math.sin(angle), Math.cos(angle)) * 180) / Math.PI + 360) % 360,
-        0,
-      );
+    const drivenKm = this.drivenKm(unit, worked);
+    if (road) {
+      const point = pointAt(road, drivenKm);
+      position = {
+        latitude: round(point.position.latitude, 6),
+        longitude: round(point.position.longitude, 6),
+      };
+      heading = round(point.heading, 0) % 360;
     }
 
     const drivenHours = worked / hour;
-    const odometerKm = round((unit.id % 97) * 1000 + drivenHours * type.maxSpeed * 0.6, 1);
+    const odometerKm = round((unit.id % 97) * 1000 + drivenKm, 1);
     const engineHours = type.engine ? round((unit.id % 53) * 100 + drivenHours, 1) : 0;
 
     let fuelPercent: number | null = null;
@@ -629,7 +687,7 @@ export class Fleet {
     if (engineOn && type.name === 'generator' && temperatureC > 88) {
       raise('critical', 'High coolant temperature', hourStart);
     }
-    if (moving && type.maxSpeed >= 80 && speedKmh > type.maxSpeed * 0.95) {
+    if (moving && road?.kind === 'streets' && speedKmh > streetLimitKmh * 1.1) {
       raise('urgent', `Speeding (${Math.round(speedKmh)} km/h)`, seen);
     }
     if (mainsPower === false) raise('urgent', 'Mains power failure', hourStart);

@@ -23,6 +23,46 @@ export function engineRpm(unit: Unit, state: UnitState): number {
   return Math.round((state.moving ? 1400 + state.speedKmh * 12 : 750) + 80 * ripple);
 }
 
+/** Kinds that carry loads on tyres a driver checks: their stories show tyre pressure and payload. */
+const haulers: ReadonlySet<string> = new Set(['truck', 'tanker', 'trailer']);
+
+export function isHauler(unit: Unit): boolean {
+  return haulers.has(unit.type.name);
+}
+
+const day = 24 * 60 * minute;
+
+/** The moment a disconnected unit's readings stand at. */
+function seenAt(state: UnitState): number {
+  return state.connected ? state.at : state.lastReport;
+}
+
+/**
+ * Tyre pressure in bar: about 8.5 bar cold, a few tenths more while driving warms the tyres,
+ * losing some 0.05 bar a day until the weekly check tops it up again.
+ */
+export function tyrePressureBar(unit: Unit, state: UnitState): number {
+  const seen = seenAt(state);
+  const sinceCheck = (seen + (unit.id % 7) * day) % (7 * day);
+  const cold = 8.2 + 0.5 * noise(unit.id, 'tyre') - (0.05 * sinceCheck) / day;
+  const warm = state.moving
+    ? 0.4 + 0.1 * noise(unit.id, 'tyre heat', Math.floor(seen / minute))
+    : 0;
+  return Math.round((cold + warm) * 100) / 100;
+}
+
+/** Largest payload of each hauling kind, kg. */
+const capacityKg: Record<string, number> = { truck: 18_000, tanker: 24_000, trailer: 22_000 };
+
+/** Payload in kg: loaded anew at the start of every work cycle, a share of the unit's capacity. */
+export function payloadKg(unit: Unit, state: UnitState): number {
+  const { period, phase } = unit.behaviour;
+  const cycle = Math.floor((seenAt(state) + phase) / period);
+  const share =
+    noise(unit.id, 'load', cycle) < 0.15 ? 0 : 0.3 + 0.7 * noise(unit.id, 'fill', cycle);
+  return Math.round(((capacityKg[unit.type.name] ?? 0) * share) / 10) * 10;
+}
+
 /** Time of day as HH:MM:SS in UTC. */
 export function timeText(at: number): string {
   return new Date(at).toISOString().slice(11, 19) + ' UTC';
@@ -43,6 +83,8 @@ export type Units = {
   distance(km: number): string;
   temperature(celsius: number): string;
   volume(litres: number): string;
+  pressure(bar: number): string;
+  weight(kg: number): string;
 };
 
 export function unitsOf(dimensions: Dimensions | undefined): Units {
@@ -58,6 +100,10 @@ export function unitsOf(dimensions: Dimensions | undefined): Units {
         : `${celsius.toFixed(1)} °C`,
     volume: (litres) =>
       imperial('UserVolume') ? `${Math.round(litres / 3.785)} gal` : `${Math.round(litres)} L`,
+    pressure: (bar) =>
+      imperial('UserPressure') ? `${(bar * 14.504).toFixed(1)} psi` : `${bar.toFixed(2)} bar`,
+    weight: (kg) =>
+      imperial('UserWeight') ? `${Math.round(kg * 2.20462)} lb` : `${Math.round(kg)} kg`,
   };
 }
 
@@ -72,7 +118,7 @@ export type TripRecord = {
 
 /**
  * The unit's last completed trips, newest first: each working spell of its duty cycle, with
- * the path sampled from its positions over the spell.
+ * the road it drove over the spell.
  */
 export function recentTrips(fleet: Fleet, unit: Unit, at: number, count = 3): TripRecord[] {
   const { period, duty, phase } = unit.behaviour;
@@ -84,11 +130,7 @@ export function recentTrips(fleet: Fleet, unit: Unit, at: number, count = 3): Tr
     const end = start + duty * period;
     cycle -= 1;
     if (end > at) continue;
-    const route: Position[] = [];
-    for (let step = 0; step <= 12; step += 1) {
-      const position = fleet.state(unit, start + ((end - start) * step) / 12).position;
-      if (position) route.push(position);
-    }
+    const route = fleet.roadPath(unit, start, end);
     if (route.length < 2) continue;
     const first = fleet.state(unit, start);
     const last = fleet.state(unit, end);

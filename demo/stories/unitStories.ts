@@ -12,9 +12,12 @@ import { mapComponent } from './mapStories';
 import {
   agoText,
   engineRpm,
+  isHauler,
+  payloadKg,
   recentTrips,
   signalDbm,
   timeText,
+  tyrePressureBar,
   type Units,
   unitsOf,
 } from './readings';
@@ -210,6 +213,12 @@ function liveStory(context: Context, hasCommands: boolean): StoryPlan {
             ]
           : []),
         { Name: 'Temperature', Value: units.temperature(state.temperatureC) },
+        ...(isHauler(unit)
+          ? [
+              { Name: 'Tyre pressure', Value: units.pressure(tyrePressureBar(unit, state)) },
+              { Name: 'Payload', Value: units.weight(payloadKg(unit, state)) },
+            ]
+          : []),
         {
           Name: 'Link',
           Value: state.connected ? 'Connected' : 'Disconnected',
