@@ -1,6 +1,7 @@
 import { assetTypeNames } from './assetTypes';
 import { manualClock } from './clock';
-import { alertColours, Fleet, type Unit } from './fleet';
+import { alertColours, Fleet, type Position, type Unit } from './fleet';
+import { manhattanGridBearing, type Road } from './roads';
 
 const hour = 3_600_000;
 
@@ -123,6 +124,155 @@ describe('readings over time', () => {
     expect(cleared).toBeGreaterThan(raised);
   });
 });
+
+/** Metres from a point to the nearest segment of a loop, on the local flat map. */
+function metresFromRoad(road: Road, point: Position): number {
+  const scale = Math.cos((point.latitude * Math.PI) / 180);
+  const flat = (p: Position) => [p.longitude * 111_320 * scale, p.latitude * 111_320];
+  const [px, py] = flat(point);
+  return Math.min(
+    ...road.corners.map((corner, index) => {
+      const [ax, ay] = flat(corner);
+      const [bx, by] = flat(road.corners[(index + 1) % road.corners.length]);
+      const length2 = (bx - ax) ** 2 + (by - ay) ** 2 || 1;
+      const t = Math.max(0, Math.min(1, ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / length2));
+      return Math.hypot(px - ax - t * (bx - ax), py - ay - t * (by - ay));
+    }),
+  );
+}
+
+/** Bearing of the loop's segment nearest a point. */
+function segmentBearing(road: Road, point: Position): number {
+  const nearest = road.corners
+    .map((corner, index) => {
+      const next = road.corners[(index + 1) % road.corners.length];
+      return { corner, next, metres: metresFromRoad({ ...road, corners: [corner, next] }, point) };
+    })
+    .sort((a, b) => a.metres - b.metres)[0];
+  const east =
+    (nearest.next.longitude - nearest.corner.longitude) *
+    Math.cos((nearest.corner.latitude * Math.PI) / 180);
+  const north = nearest.next.latitude - nearest.corner.latitude;
+  return ((Math.atan2(east, north) * 180) / Math.PI + 360) % 360;
+}
+
+describe('travel on roads', () => {
+  const { clock, fleet } = fleetAt();
+  const now = clock.now();
+  const movingAt = (kind: string) =>
+    findUnit(
+      fleet,
+      (unit) =>
+        unit.type.name === kind &&
+        fleet.state(unit, now).moving &&
+        fleet.state(unit, now + 20_000).moving,
+    );
+
+  it.each(['truck', 'vehicle', 'bus', 'airplane', 'boat', 'personal'])(
+    'keeps a moving %s on its loop, facing along the segment, and moves it between two refreshes',
+    (kind) => {
+      const unit = movingAt(kind);
+      const road = unit.behaviour.road as Road;
+      const states = [0, 5_000, 10_000, 15_000, 20_000].map((offset) =>
+        fleet.state(unit, now + offset),
+      );
+      const positions = states.map((state) => state.position as Position);
+      // Positions are sent to six decimals: a few centimetres off the line.
+      for (const position of positions) expect(metresFromRoad(road, position)).toBeLessThan(0.2);
+      const fromCorners = (position: Position) =>
+        Math.min(
+          ...road.corners.map((corner) =>
+            metresFromRoad({ ...road, corners: [corner, corner] }, position),
+          ),
+        );
+      // Right at a corner the heading is already the next segment's; headings are whole degrees.
+      const headingErrors = states
+        .filter((state) => fromCorners(state.position as Position) > 1)
+        .map((state) =>
+          Math.abs(
+            ((state.heading - segmentBearing(road, state.position as Position) + 540) % 360) - 180,
+          ),
+        );
+      expect(headingErrors.length).toBeGreaterThan(0);
+      expect(Math.max(...headingErrors)).toBeLessThanOrEqual(0.51);
+      expect(states[4].position).not.toEqual(states[0].position);
+    },
+  );
+
+  it('drives streets at city speeds and flies at cruising speed, its odometer counting the road', () => {
+    const speeds = (kind: string) => {
+      const unit = movingAt(kind);
+      return [0, 10_000, 20_000].map((offset) => fleet.state(unit, now + offset).speedKmh);
+    };
+    for (const speed of speeds('truck')) expect(speed).toBeGreaterThan(25);
+    for (const speed of speeds('truck')) expect(speed).toBeLessThan(65);
+    for (const speed of speeds('personal')) expect(speed).toBeLessThan(6);
+    for (const speed of speeds('airplane')) expect(speed).toBeGreaterThan(150);
+
+    const truck = movingAt('truck');
+    const before = fleet.state(truck, now);
+    const after = fleet.state(truck, now + 20_000);
+    // 20 s at up to 45 km/h on average: at most 0.25 km, never a jump round the loop.
+    expect(after.odometerKm - before.odometerKm).toBeLessThanOrEqual(0.35);
+  });
+
+  it('lays Manhattan loops on its grid, turned 29°, and keeps every loop near its home', () => {
+    for (const unit of fleet.units) {
+      const road = unit.behaviour.road;
+      if (!road || !unit.home) continue;
+      expect(road.corners[0]).toEqual(unit.home);
+      const reach = unit.type.name === 'airplane' ? 1.5 : 0.1;
+      for (const corner of road.corners) {
+        expect(Math.abs(corner.latitude - unit.home.latitude)).toBeLessThan(reach);
+        expect(Math.abs(corner.longitude - unit.home.longitude)).toBeLessThan(reach * 1.4);
+      }
+    }
+    const midtown = findUnit(
+      fleet,
+      (unit) => unit.behaviour.road?.kind === 'streets' && distanceFromTimesSquare(unit) < 2,
+    );
+    const road = midtown.behaviour.road as Road;
+    const [first, second] = road.corners;
+    const east = (second.longitude - first.longitude) * Math.cos((first.latitude * Math.PI) / 180);
+    const heading =
+      ((Math.atan2(east, second.latitude - first.latitude) * 180) / Math.PI + 360) % 360;
+    const offGrid = (((heading - manhattanGridBearing) % 90) + 90) % 90;
+    expect(Math.min(offGrid, 90 - offGrid)).toBeLessThan(0.5);
+  });
+
+  it('stops on the road where a stop command finds the unit', () => {
+    const local = fleetAt();
+    const truck = findUnit(
+      local.fleet,
+      (unit) =>
+        unit.type.name === 'truck' &&
+        unit.behaviour.connectivity === 'online' &&
+        local.fleet.state(unit).moving,
+    );
+    local.fleet.executeCommand(truck, 'ENGINE_STOP');
+    local.clock.advance(3 * hour);
+    const stopped = local.fleet.state(truck);
+    expect(metresFromRoad(truck.behaviour.road as Road, stopped.position as Position)).toBeLessThan(
+      0.2,
+    );
+    expect(local.fleet.roadPath(truck, local.clock.now() - hour, local.clock.now())).toHaveLength(
+      1,
+    );
+  });
+
+  it('gives units that stay put no road, and their home as position', () => {
+    const site = findUnit(fleet, (unit) => !unit.type.moving && unit.home !== null);
+    expect(site.behaviour.road).toBeNull();
+    expect(fleet.state(site, now)).toMatchObject({ position: site.home, heading: -1 });
+    expect(fleet.roadPath(site, now - hour, now)).toEqual([]);
+  });
+});
+
+function distanceFromTimesSquare(unit: Unit): number {
+  return unit.home
+    ? Math.hypot(unit.home.latitude - 40.758, (unit.home.longitude + 73.9855) * 0.76) * 111
+    : Infinity;
+}
 
 describe('commands', () => {
   it('stop a working vehicle where it is, and start its engine again', () => {
