@@ -167,4 +167,83 @@ describe('composeStories', () => {
     };
     expect(odometer(imperial)).toMatch(/ mi$/);
   });
+
+  it.each([
+    [
+      'truck',
+      { 'Tyre pressure': / bar$/, Payload: / kg$/ },
+      { 'Tyre pressure': / psi$/, Payload: / lb$/ },
+    ],
+    [
+      'tanker',
+      { 'Tyre pressure': / bar$/, Payload: / kg$/ },
+      { 'Tyre pressure': / psi$/, Payload: / lb$/ },
+    ],
+    [
+      'trailer',
+      { 'Tyre pressure': / bar$/, Payload: / kg$/ },
+      { 'Tyre pressure': / psi$/, Payload: / lb$/ },
+    ],
+    ['vehicle', {}, {}],
+  ])(
+    'shows a %s its tyre pressure and payload in the pressure and weight chosen',
+    (kind, own, other) => {
+      const unit = unitOf((candidate) => candidate.type.name === kind);
+      const readings = (dimensions?: StorySource['dimensions']) => {
+        const table = named(
+          composeStories(source(dimensions), unit, clock.now()).Stories[0].Components,
+          'Table',
+        );
+        const items = table?.Items as { Name: string; Value: string }[];
+        return Object.fromEntries(
+          items
+            .filter((item) => item.Name === 'Tyre pressure' || item.Name === 'Payload')
+            .map((item) => [item.Name, item.Value]),
+        );
+      };
+      // The other quantities' choices leave pressure and weight alone.
+      const others = {
+        UserDistance: 1,
+        UserVelocity: 1,
+        UserVolume: 1,
+        UserTemperature: 1,
+        UserWeight: 0,
+        UserPressure: 0,
+      };
+      const matching = (patterns: Record<string, RegExp>) =>
+        Object.fromEntries(
+          Object.entries(patterns).map(([name, pattern]) => [name, expect.stringMatching(pattern)]),
+        );
+      expect(readings()).toEqual(matching(own));
+      expect(readings(others)).toEqual(matching(own));
+      expect(readings({ ...others, UserWeight: 1, UserPressure: 1 })).toEqual(matching(other));
+    },
+  );
+
+  it('draws each trip along the road the unit drove, from its start to its end', () => {
+    const unit = unitOf((candidate) => candidate.type.name === 'truck');
+    const trips = componentsOf(unit, 'trips') as unknown as {
+      StartLocation: { Latitude: number; Longitude: number };
+      EndLocation: { Latitude: number; Longitude: number };
+      Route: { latitude: number; longitude: number }[];
+    }[];
+    expect(trips.length).toBeGreaterThan(1);
+    const corners = unit.behaviour.road?.corners.map((corner) => ({
+      latitude: Math.round(corner.latitude * 1e6) / 1e6,
+      longitude: Math.round(corner.longitude * 1e6) / 1e6,
+    }));
+    for (const trip of trips) {
+      expect(trip.Route[0]).toEqual({
+        latitude: trip.StartLocation.Latitude,
+        longitude: trip.StartLocation.Longitude,
+      });
+      expect(trip.Route[trip.Route.length - 1]).toEqual({
+        latitude: trip.EndLocation.Latitude,
+        longitude: trip.EndLocation.Longitude,
+      });
+      expect(trip.Route.length).toBeGreaterThan(2);
+      for (const point of trip.Route.slice(1, -1)) expect(corners).toContainEqual(point);
+    }
+    expect(new Set(trips.map((trip) => trip.StartLocation.Latitude)).size).toBe(trips.length);
+  });
 });
