@@ -71,8 +71,8 @@ function roadOf(kind: RoadKind, corners: Position[]): Road {
  */
 export function streetLoop(home: Position, bearing: number, scale: number, shape: number[]): Road {
   const [across, along, notchAcross, notchAlong] = shape;
-  const avenues = 2 + Math.floor(across * 4 * scale * 2);
-  const streets = 4 + Math.floor(along * 20 * scale * 2);
+  const avenues = 2 + Math.floor(across * 8 * scale);
+  const streets = 4 + Math.floor(along * 40 * scale);
   const cutAvenues = 1 + Math.floor(notchAcross * (avenues - 1));
   const cutStreets = 1 + Math.floor(notchAlong * (streets - 1));
   const rad = (bearing * Math.PI) / 180;
