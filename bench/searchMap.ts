@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { phone, signIn, withDemoApp } from './harness';
 import { type BenchResult, median, percentile } from './measure';
 
-const ports = { web: 8393, api: 8394, hub: 8395 };
+const ports = { web: 8393, api: 57789, hub: 5489 };
 const buildDir = 'dist-bench-map';
 const unitCount = 100_000;
 /** Units of the unclustered map: every marker its own element, as many as it can draw at all. */
