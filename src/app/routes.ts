@@ -5,7 +5,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import type { RootStackParamList, RouteName } from '../services/RouteParams';
 import { chunks } from './chunks';
 import { InvalidPlatformScreen } from './InvalidPlatformScreen';
-import { componentOnFirstUse } from '../platform/loadOnFirstUse';
+import { componentOnFirstUse, type LoadedOnFirstUse } from '../platform/loadOnFirstUse';
 
 type Transition = 'default' | 'fade' | 'horizontalSlide';
 
@@ -30,58 +30,29 @@ const transitions: Record<Transition, StackNavigationOptions> = {
   },
 };
 
+/** The screen named `name` of a chunk, loaded when the screen is first opened. */
+function screenOnFirstUse<M, K extends keyof M & string>(chunk: LoadedOnFirstUse<M>, name: K) {
+  return componentOnFirstUse(chunk, (module) => module[name] as ComponentType<object>, name);
+}
+
 // The sign-in screens come with the first chunk of the web build; every other screen loads
 // when it is first opened.
-const OrganizationSelectionScreen = componentOnFirstUse(
+const OrganizationSelectionScreen = screenOnFirstUse(
   chunks.organizationSelectionScreen,
-  (module) => module.OrganizationSelectionScreen,
   'OrganizationSelectionScreen',
 );
-const CorporateLoginScreen = componentOnFirstUse(
-  chunks.corporateLoginScreen,
-  (module) => module.CorporateLoginScreen,
-  'CorporateLoginScreen',
-);
-const SearchScreen = componentOnFirstUse(
-  chunks.searchScreens,
-  (module) => module.SearchScreen,
-  'SearchScreen',
-);
-const SearchFocusedScreen = componentOnFirstUse(
-  chunks.searchScreens,
-  (module) => module.SearchFocusedScreen,
-  'SearchFocusedScreen',
-);
-const SearchMapScreen = componentOnFirstUse(
-  chunks.searchMapScreen,
-  (module) => module.SearchMapScreen,
-  'SearchMapScreen',
-);
-const StoriesScreen = componentOnFirstUse(
-  chunks.storiesScreen,
-  (module) => module.StoriesScreen,
-  'StoriesScreen',
-);
-const SettingsScreen = componentOnFirstUse(
+const CorporateLoginScreen = screenOnFirstUse(chunks.corporateLoginScreen, 'CorporateLoginScreen');
+const SearchScreen = screenOnFirstUse(chunks.searchScreens, 'SearchScreen');
+const SearchFocusedScreen = screenOnFirstUse(chunks.searchScreens, 'SearchFocusedScreen');
+const SearchMapScreen = screenOnFirstUse(chunks.searchMapScreen, 'SearchMapScreen');
+const StoriesScreen = screenOnFirstUse(chunks.storiesScreen, 'StoriesScreen');
+const SettingsScreen = screenOnFirstUse(chunks.settingsScreens, 'SettingsScreen');
+const ConnectionSettingsScreen = screenOnFirstUse(
   chunks.settingsScreens,
-  (module) => module.SettingsScreen,
-  'SettingsScreen',
-);
-const ConnectionSettingsScreen = componentOnFirstUse(
-  chunks.settingsScreens,
-  (module) => module.ConnectionSettingsScreen,
   'ConnectionSettingsScreen',
 );
-const LanguagesScreen = componentOnFirstUse(
-  chunks.settingsScreens,
-  (module) => module.LanguagesScreen,
-  'LanguagesScreen',
-);
-const DimensionsScreen = componentOnFirstUse(
-  chunks.settingsScreens,
-  (module) => module.DimensionsScreen,
-  'DimensionsScreen',
-);
+const LanguagesScreen = screenOnFirstUse(chunks.settingsScreens, 'LanguagesScreen');
+const DimensionsScreen = screenOnFirstUse(chunks.settingsScreens, 'DimensionsScreen');
 
 /** Every route of the screen stack, registered together with its screen. */
 export const routes: Route[] = [
