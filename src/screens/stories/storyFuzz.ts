@@ -5,6 +5,7 @@ import {
   infoBoxesFixtures,
   listFixtures,
   loadingIndicatorFixtures,
+  mapFixtures,
   pictureBoxFixtures,
   progressBarsFixtures,
   table1x3Fixtures,
@@ -151,29 +152,7 @@ export function goodRecord(name: FuzzedCardName, marker: string, id: number): Co
     Table2: { ...table2Fixtures.thirds, Title: marker },
     Table3: { ...table3Fixtures.full, TitleBold: marker },
     LoadingIndicator: { Title: marker },
-    Map: {
-      Title: marker,
-      Latitude: 40.715,
-      Longitude: -74.002,
-      Zoom: 0.02,
-      IsMobileMap: true,
-      Heading: 90,
-      GeofencePermission: 3,
-      Geofences: [
-        { Radius: 150, Coord: { lat: 40.715, lng: -74.002 }, Type: 1 },
-        { Radius: 0, Coord: { lat: 40.716, lng: -74.001 }, Type: 3 },
-        {
-          Radius: 0,
-          Type: 2,
-          Coords: [
-            { lat: 40.71, lng: -74.01 },
-            { lat: 40.72, lng: -74.01 },
-            { lat: 40.72, lng: -74 },
-          ],
-        },
-      ],
-      Classes: ['Customer site', 'Depot'],
-    },
+    Map: { ...mapFixtures.moving, Title: marker },
     Trip: {
       Title: marker,
       StartLocation: { Address: 'Depot, Newark', Latitude: 40.7, Longitude: -74 },

@@ -7,6 +7,7 @@ import type { Geolocation } from '../../../platform/geolocation';
 import type * as MapFake from '../../../platform/__mocks__/map';
 import type { MapViewProps, Region } from '../../../platform/map';
 import { HttpClient } from '../../../services/HttpClient';
+import { mapFixtures } from './cardFixtures';
 import { Map, type MapRecord } from './Map';
 
 const { mapHandle, mapViewProps } = jest.requireMock<typeof MapFake>('../../../platform/map');
@@ -14,31 +15,7 @@ const { geolocation } = jest.requireMock<{ geolocation: jest.Mocked<Geolocation>
   '../../../platform/geolocation',
 );
 
-const unit: MapRecord = {
-  Name: 'Map',
-  Id: 10,
-  Title: 'Near the depot',
-  Latitude: 40.715,
-  Longitude: -74.002,
-  Zoom: 0.02,
-  IsMobileMap: true,
-  Heading: 90,
-  GeofencePermission: 3,
-  Geofences: [
-    { Radius: 150, Coord: { lat: 40.715, lng: -74.002 }, Type: 1 },
-    { Radius: 0, Coord: { lat: 40.716, lng: -74.001 }, Type: 3 },
-    {
-      Radius: 0,
-      Type: 2,
-      Coords: [
-        { lat: 40.71, lng: -74.01 },
-        { lat: 40.72, lng: -74.01 },
-        { lat: 40.72, lng: -74 },
-      ],
-    },
-  ],
-  Classes: ['Customer site', 'Depot'],
-};
+const unit: MapRecord = mapFixtures.moving;
 
 function record(fields: Partial<Record<keyof MapRecord, unknown>> = {}): MapRecord {
   return { ...unit, ...fields } as MapRecord;

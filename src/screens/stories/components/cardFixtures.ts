@@ -250,3 +250,31 @@ export const buttonsListFixtures = {
     ],
   },
 } satisfies Record<string, CardRecord>;
+
+export const mapFixtures = {
+  moving: {
+    Name: 'Map',
+    Id: 10,
+    Title: 'Near the depot',
+    Latitude: 40.715,
+    Longitude: -74.002,
+    Zoom: 0.02,
+    IsMobileMap: true,
+    Heading: 90,
+    GeofencePermission: 3,
+    Geofences: [
+      { Radius: 150, Coord: { lat: 40.715, lng: -74.002 }, Type: 1 },
+      { Radius: 0, Coord: { lat: 40.716, lng: -74.001 }, Type: 3 },
+      {
+        Radius: 0,
+        Type: 2,
+        Coords: [
+          { lat: 40.71, lng: -74.01 },
+          { lat: 40.72, lng: -74.01 },
+          { lat: 40.72, lng: -74 },
+        ],
+      },
+    ],
+    Classes: ['Customer site', 'Depot'],
+  },
+} satisfies Record<string, CardRecord>;
