@@ -1,4 +1,4 @@
-import { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect } from '../../platform/vectorDrawing';
 
 import { glyph, svgPicture } from './factories';
 import { mdiCheckBold, mdiCloseThick } from './firstScreenGlyphs';

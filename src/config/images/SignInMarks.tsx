@@ -1,4 +1,4 @@
-import { Path, Rect } from 'react-native-svg';
+import { Path, Rect } from '../../platform/vectorDrawing';
 
 import { svgPicture } from './factories';
 import type { Picture } from './Picture';

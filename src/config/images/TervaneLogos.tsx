@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { Turning } from '../../platform/turning';
+import Svg, { Circle, G, Path, Rect } from '../../platform/vectorDrawing';
 import { svgPicture } from './factories';
-import { canAnimateNatively } from './nativeDriver';
 import { Colours } from './Palette';
 import { DEFAULT_PICTURE_SIZE, type Picture, type PictureProps } from './Picture';
 
@@ -110,32 +110,16 @@ export function TervaneAnimatedLogo({
   height = DEFAULT_PICTURE_SIZE,
   style,
 }: PictureProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: canAnimateNatively,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View style={[{ width, height }, style]}>
       <Svg width={width} height={height} viewBox="0 0 24 24" style={StyleSheet.absoluteFill}>
         {vane({ body: Colours.brandNavy, head: Colours.brandBlue })}
       </Svg>
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+      <Turning periodMs={TURN_MS} style={StyleSheet.absoluteFill}>
         <Svg width={width} height={height} viewBox="0 0 24 24">
           {ring(Colours.brandBlue)}
         </Svg>
-      </Animated.View>
+      </Turning>
     </View>
   );
 }

@@ -1,5 +1,14 @@
 import type { ReactElement } from 'react';
-import Svg, { Circle, Defs, G, LinearGradient, Line, Path, Rect, Stop } from 'react-native-svg';
+import Svg, {
+  Circle,
+  Defs,
+  G,
+  LinearGradient,
+  Line,
+  Path,
+  Rect,
+  Stop,
+} from '../../platform/vectorDrawing';
 
 import { Colours } from './Palette';
 import { DEFAULT_PICTURE_SIZE, type Picture, type PictureProps } from './Picture';
