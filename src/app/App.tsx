@@ -5,22 +5,18 @@ import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { setUnhandledBackAction } from '../platform/backKey';
-import { deviceInfo } from '../platform/deviceInfo';
 import { GestureRoot } from '../platform/gestureRoot';
-import '../platform/keyboardFocus';
 import { keepAwake } from '../platform/keepAwake';
 import type { RootStackParamList } from '../services/RouteParams';
 import { SystemHelper } from '../services/SystemHelper';
 import { initializeApp } from './initializeApp';
 import { initializeNotifications } from './initializeNotifications';
 import { NotificationBanner, type NotificationBannerHandle } from './NotificationBanner';
-import { initialRouteName, routeOptions, routes } from './routes';
+import { initialRoute } from './initialRoute';
+import { routeOptions, routes } from './routes';
 import type { AppStore } from './store/store';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-// Chosen once, when the navigator is first built.
-const initialRoute = initialRouteName(deviceInfo.osName, deviceInfo.modelId);
 
 /** The screen stack with the in-app notification banner. */
 export function App() {

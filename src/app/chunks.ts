@@ -1,4 +1,5 @@
 import { addPictures } from '../config/images';
+import '../platform/sharedChunk';
 import { loadMapView } from '../platform/loadMapView';
 import { loadOnFirstUse } from '../platform/loadOnFirstUse';
 
@@ -33,6 +34,8 @@ function screens<M>(fetchScreens: () => Promise<M>) {
 }
 
 export const chunks = {
+  // Everything behind the first screen: the store, the navigator and the sign-in screens.
+  appRoot: loadOnFirstUse(() => import('./AppRoot')),
   searchScreens: screens(() => import('./searchScreens')),
   searchMapScreen: screens(withMapLibrary(() => import('../screens/search/SearchMapScreen'))),
   storiesScreen: screens(() => import('../screens/stories/StoriesScreen')),

@@ -2,7 +2,7 @@ import { type StackNavigationOptions, TransitionPresets } from '@react-navigatio
 import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
-import type { RootStackParamList, RouteName } from '../services/RouteParams';
+import type { RouteName } from '../services/RouteParams';
 import { chunks } from './chunks';
 import { InvalidPlatformScreen } from './InvalidPlatformScreen';
 import { componentOnFirstUse, type LoadedOnFirstUse } from '../platform/loadOnFirstUse';
@@ -85,9 +85,4 @@ const cardStyle = { flex: 1 } as const;
 
 export function routeOptions(route: Route): StackNavigationOptions {
   return { headerShown: false, cardStyle, ...transitions[route.transition] };
-}
-
-/** Tablet-class iOS devices open on the unsupported-device picture and never leave it. */
-export function initialRouteName(osName: string, modelId: string): keyof RootStackParamList {
-  return osName === 'ios' && modelId.toLowerCase().includes('ipad') ? 'InvalidPlatform' : 'Login';
 }

@@ -1,10 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { AppSettings } from '../config/AppSettings';
-import { AsyncStorageKeys } from '../config/AsyncStorageKeys';
-import { deviceInfo } from '../platform/deviceInfo';
 import { geolocation } from '../platform/geolocation';
-import { keyValueStore } from '../platform/keyValueStore';
+import { deviceLanguage } from './deviceLanguage';
 import { HttpClient } from './HttpClient';
 import type { Coordinates } from './records';
 import type { RootStackParamList } from './RouteParams';
@@ -12,9 +10,6 @@ import type { RootStackParamList } from './RouteParams';
 export const PING_INTERVAL_MS = 300000;
 
 const positionRequest = { highAccuracy: true, timeoutMs: 15000, maximumAgeMs: 30000 };
-
-// Old Android releases still report the withdrawn codes for Hebrew and Portuguese.
-const languageReplacements: Record<string, string> = { iw: 'he', pr: 'pt' };
 
 /** The text of a failure for the debug log: its message where it has one. */
 export function errorText(error: unknown): string {
@@ -52,14 +47,7 @@ export class SystemHelper {
   }
 
   /** The user's chosen language, else the device's, else "en". */
-  static async GetDeviceLanguage(): Promise<string> {
-    // A store that cannot be read counts as no choice: the layout direction depends on this.
-    const stored = await keyValueStore.getItem(AsyncStorageKeys.language).catch(() => null);
-    if (stored) return stored;
-    const code = deviceInfo.getLocaleIdentifier()?.split('_')[0];
-    if (!code) return 'en';
-    return languageReplacements[code] ?? code;
-  }
+  static readonly GetDeviceLanguage = deviceLanguage;
 
   /** Local date and time as year-month-day hours:minutes:seconds, without leading zeros. */
   static CreateDateString(date: Date): string {

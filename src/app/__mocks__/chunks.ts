@@ -6,6 +6,7 @@ function handedOver<M>(load: () => M): LoadedOnFirstUse<M> {
 }
 
 export const chunks: typeof import('../chunks').chunks = {
+  appRoot: handedOver(() => jest.requireActual<typeof import('../AppRoot')>('../AppRoot')),
   searchScreens: handedOver(() =>
     jest.requireActual<typeof import('../searchScreens')>('../searchScreens'),
   ),

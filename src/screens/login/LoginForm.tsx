@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { Images } from '../../config/images';
 import type { Translate } from '../../config/translations';
+import type { LoginField } from './firstStart';
 import { showsAppleButton } from './appleButtonRule';
 import { LoginButton } from './LoginButton';
 import { LoginInput } from './LoginInput';
@@ -23,6 +24,10 @@ export type LoginFormProps = {
   onMicrosoft: () => void;
   onApple: () => void;
   onCorporate: () => void;
+  /** The field that has the focus when the form is drawn. */
+  initialFocus?: LoginField;
+  /** The field that took the focus, or nothing when it left the field. */
+  onFieldFocus?: (field: LoginField | undefined) => void;
 };
 
 /** The sign-in form; the provider button labels are fixed texts. */
@@ -57,6 +62,9 @@ export function LoginForm(props: LoginFormProps) {
         onChangeText={props.onChangeUserName}
         returnKeyType="next"
         onSubmitEditing={() => passwordInput.current?.focus()}
+        autoFocus={props.initialFocus === 'userName'}
+        onFocus={() => props.onFieldFocus?.('userName')}
+        onBlur={() => props.onFieldFocus?.(undefined)}
       />
       <LoginInput
         value={props.password}
@@ -68,6 +76,9 @@ export function LoginForm(props: LoginFormProps) {
         inputRef={passwordInput}
         returnKeyType="go"
         onSubmitEditing={submit}
+        autoFocus={props.initialFocus === 'password'}
+        onFocus={() => props.onFieldFocus?.('password')}
+        onBlur={() => props.onFieldFocus?.(undefined)}
       />
       <View style={styles.errorRow}>
         <Text style={styles.errorText} accessibilityLiveRegion="polite">

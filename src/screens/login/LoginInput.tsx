@@ -16,6 +16,9 @@ type Props = {
   /** The keyboard's Return key: "next" moves on, "go" sends the form. */
   returnKeyType?: 'next' | 'go';
   onSubmitEditing?: () => void;
+  autoFocus?: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
 };
 
 const eyeTouchSlop = { top: 25, bottom: 25, left: 25, right: 25 };
@@ -35,6 +38,9 @@ export function LoginInput({
   inputRef,
   returnKeyType,
   onSubmitEditing,
+  autoFocus,
+  onFocus,
+  onBlur,
 }: Props) {
   const [isMasked, setIsMasked] = useState(isPassword);
   const ruleStyle = { borderBottomColor: isError ? errorColor : ruleColor };
@@ -65,6 +71,9 @@ export function LoginInput({
           // Moving on to the next field keeps the keyboard up.
           submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={onSubmitEditing}
+          autoFocus={autoFocus}
+          onFocus={onFocus}
+          onBlur={onBlur}
         />
         {isPassword ? (
           <Pressable

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -8,6 +8,7 @@ import { type AppStore, useAppSelector } from '../../app/store/store';
 import type { RootStackParamList } from '../../services/RouteParams';
 import type { LoginContext } from './LoginContext';
 import { cancelSSOScreen, ssoCorporateLogin } from './corporateLogin';
+import { FirstStartContext, type LoginPress } from './firstStart';
 import { LoginForm } from './LoginForm';
 import { LoginLoading } from './LoginLoading';
 import { openResetPassword, startLoginScreen } from './loginStartup';
@@ -26,16 +27,20 @@ export function LoginScreen({ navigation, route }: Props) {
   const translations = useAppSelector(selectTranslations);
   // The start-up steps run once, with the parameters the screen was opened with.
   const [params] = useState(route.params);
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
-  const [loginEnabled, setLoginEnabled] = useState(false);
+  // The app's first sign-in screen takes over from the one drawn while the app loaded.
+  const firstStartContext = useContext(FirstStartContext);
+  const [first] = useState(() => (params ? undefined : firstStartContext?.take()));
+  const [userName, setUserName] = useState(first?.userName ?? '');
+  const [password, setPassword] = useState(first?.password ?? '');
+  const [loginEnabled, setLoginEnabled] = useState(!!first?.userName && !!first.password);
   const [errorText, setErrorText] = useState('');
-  // A sign-out shows the form at once; every other start begins with a silent sign-in.
-  const [loading, setLoading] = useState(() => !params?.isLoggedOut);
+  // A sign-out shows the form at once, as does a start that has drawn it already; every other
+  // start begins with a silent sign-in.
+  const [loading, setLoading] = useState(() => !params?.isLoggedOut && !first?.formShown);
   const [ssoAddress, setSsoAddress] = useState('');
-  const [lastLogo, setLastLogo] = useState<string | undefined>(undefined);
+  const [lastLogo, setLastLogo] = useState(first?.facts?.lastLogo || undefined);
   const [resetPasswordUrl, setResetPasswordUrl] = useState('');
-  const fieldEdits = useRef(0);
+  const fieldEdits = useRef(first?.fieldEdits ?? 0);
 
   const context = useMemo<LoginContext>(
     () => ({
@@ -58,8 +63,25 @@ export function LoginScreen({ navigation, route }: Props) {
   );
   /** Every sign-in start of the form: one attempt at a time. */
   const startSignIn = (attempt: () => Promise<unknown>) => void context.signInGuard.run(attempt);
+  const pressed: Record<LoginPress, () => void> = {
+    login: () => startSignIn(() => regularLogin(context, userName, password)),
+    forgotPassword: () => openResetPassword(resetPasswordUrl),
+    google: () => startSignIn(() => ssoGoogleLogin(context)),
+    microsoft: () => startSignIn(() => ssoMicrosoftLogin(context)),
+    apple: () => startSignIn(() => ssoAppleLogin(context)),
+    corporate: () => startSignIn(() => ssoCorporateLogin(context)),
+  };
+  // A press on the first form, made before this screen was there to act on it.
+  const [pendingPress] = useState(first?.pendingPress);
+  const pendingAction = pendingPress && pressed[pendingPress];
 
-  useEffect(() => startLoginScreen(context, params), [context, params]);
+  useEffect(() => {
+    const stop = startLoginScreen(context, params, first);
+    pendingAction?.();
+    return stop;
+    // The start-up steps and the press they follow run once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context, params, first]);
 
   const changeUserName = (text: string) => {
     fieldEdits.current += 1;
@@ -89,12 +111,13 @@ export function LoginScreen({ navigation, route }: Props) {
         lastLogoUrl={lastLogo}
         onChangeUserName={changeUserName}
         onChangePassword={changePassword}
-        onLogin={() => startSignIn(() => regularLogin(context, userName, password))}
-        onForgotPassword={() => openResetPassword(resetPasswordUrl)}
-        onGoogle={() => startSignIn(() => ssoGoogleLogin(context))}
-        onMicrosoft={() => startSignIn(() => ssoMicrosoftLogin(context))}
-        onApple={() => startSignIn(() => ssoAppleLogin(context))}
-        onCorporate={() => startSignIn(() => ssoCorporateLogin(context))}
+        onLogin={pressed.login}
+        onForgotPassword={pressed.forgotPassword}
+        onGoogle={pressed.google}
+        onMicrosoft={pressed.microsoft}
+        onApple={pressed.apple}
+        onCorporate={pressed.corporate}
+        initialFocus={first?.focused}
       />
     </View>
   );

@@ -17,12 +17,14 @@ import {
 } from './corporateLogin';
 import { corporateSignInAddress } from './corporateSignInAddress';
 import { getCrendentialsFromDevice, removeCrendentialsFromDevice } from './credentials';
+import type { FirstStart } from './firstStart';
 import type { LoginContext } from './LoginContext';
 import { regularLogin } from './regularLogin';
 import { logout } from './sessionStart';
 import { ssoAppleLoginAfterOrganizationSelection } from './ssoAppleLogin';
 import { configureGoogleSignIn, ssoGoogleLogin } from './ssoGoogleLogin';
 import { ssoMicrosoftLogin } from './ssoMicrosoftLogin';
+import { readStartFacts, type StartFacts } from './startFacts';
 import { readStored, writeStored } from './storedValues';
 
 export type LoginRouteParams = RootStackParamList['Login'];
@@ -101,22 +103,31 @@ export async function silentLoginByType(
   screen.setLoading(false);
 }
 
-/** The start-up silent sign-in with the kind and organization of the last session. */
-export async function autoLogin(context: LoginContext): Promise<void> {
+/**
+ * The start-up silent sign-in with the kind and organization of the last session, from the
+ * facts the first screen read or, without them, read here.
+ */
+export async function autoLogin(context: LoginContext, known?: StartFacts): Promise<void> {
   const { store, screen } = context;
-  store.dispatch(setLanguage(await SystemHelper.GetDeviceLanguage()));
-  const storedName = await readStored(AsyncStorageKeys.loginUsername);
-  if (storedName) screen.setUserName(storedName);
-  const organization = storedName?.split('&')[1] ?? '';
-  await silentLoginByType(context, await readStored(AsyncStorageKeys.loginType), organization);
+  const facts = known ?? (await readStartFacts());
+  store.dispatch(setLanguage(facts.language));
+  // What the user typed on the first screen stays.
+  if (facts.userName && screen.fieldEdits() === 0) screen.setUserName(facts.userName);
+  const organization = facts.userName?.split('&')[1] ?? '';
+  await silentLoginByType(context, facts.loginType, organization);
 }
 
 /**
  * The steps a login screen runs once when it is shown, by its route parameters: sign out,
  * sign in silently for a chosen organization, or (after opening a corporate sign-in page
- * for a token) repeat the last sign-in. Returns what the screen undoes when it closes.
+ * for a token) repeat the last sign-in, taking over from the app's first screen when it is
+ * the first. Returns what the screen undoes when it closes.
  */
-export function startLoginScreen(context: LoginContext, params: LoginRouteParams): () => void {
+export function startLoginScreen(
+  context: LoginContext,
+  params: LoginRouteParams,
+  first?: FirstStart,
+): () => void {
   const { screen } = context;
   // The popup that carries a provider's answer back closes at once: it signs nobody in.
   if (isSignInAnswerPage) return () => undefined;
@@ -142,8 +153,9 @@ export function startLoginScreen(context: LoginContext, params: LoginRouteParams
   configureGoogleSignIn();
   // The login screen is the bottom of the stack: the back key has nowhere to go.
   const backHandler = BackHandler.addEventListener('hardwareBackPress', () => true);
-  screen.setLoading(true);
-  void autoLogin(context);
+  // A form drawn already stays: no silent sign-in follows it.
+  if (!first?.formShown) screen.setLoading(true);
+  void autoLogin(context, first?.facts);
   return () => {
     backHandler.remove();
     endCorporateSignIn(context);

@@ -1,4 +1,4 @@
-import { initialRouteName } from './routes';
+import { initialRouteName } from './initialRoute';
 
 describe('initial route', () => {
   it.each([

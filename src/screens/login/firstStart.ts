@@ -1,0 +1,56 @@
+import { createContext } from 'react';
+
+import { isSignInAnswerPage } from '../../platform/browserSignIn';
+import { repeatsSignIn, type StartFacts } from './startFacts';
+
+/** A control of the sign-in form, pressed before the rest of the app was there to act on it. */
+export type LoginPress =
+  'login' | 'forgotPassword' | 'google' | 'microsoft' | 'apple' | 'corporate';
+
+export type LoginField = 'userName' | 'password';
+
+/**
+ * What the first screen, drawn before the rest of the app has loaded, hands over to the sign-in
+ * screen that takes its place: the start facts it read (so they are read once), whether it
+ * drew the form, and what the user did there meanwhile.
+ */
+export class FirstStart {
+  facts?: StartFacts;
+  /** The form is drawn (else the loading logo): no silent sign-in is repeated. */
+  formShown = false;
+  userName = '';
+  password = '';
+  fieldEdits = 0;
+  focused?: LoginField;
+  pendingPress?: LoginPress;
+  private taken = false;
+
+  /** The facts are in: the form shows unless a sign-in is repeated or a provider answers. */
+  read(facts: StartFacts): void {
+    this.facts = facts;
+    this.formShown = !isSignInAnswerPage && !repeatsSignIn(facts);
+    this.userName = facts.userName ?? '';
+  }
+
+  edit(field: LoginField, text: string): void {
+    this.fieldEdits += 1;
+    this[field] = text;
+  }
+
+  focus(field: LoginField | undefined): void {
+    this.focused = field;
+  }
+
+  press(control: LoginPress): void {
+    this.pendingPress = control;
+  }
+
+  /** This start for the first sign-in screen that opens without parameters, once. */
+  take(): FirstStart | undefined {
+    if (!this.facts || this.taken) return undefined;
+    this.taken = true;
+    return this;
+  }
+}
+
+export const FirstStartContext = createContext<FirstStart | undefined>(undefined);
