@@ -16,11 +16,6 @@ const stackInteractionManager = path.join(
 );
 const interactionManagerOnly = path.join(__dirname, 'metro', 'stackInteractionManager.web.js');
 
-// The app draws with react-native-svg's elements only; on the web their module is taken
-// without the package's XML and CSS readers. Importing one of those (SvgXml, SvgUri, SvgCss...)
-// needs this rule gone.
-const svgElementsOnly = path.join(__dirname, 'metro', 'svgElements.web.js');
-
 // The navigation library's colour arithmetic on the web: the few calls it makes of the `color`
 // package, which would bring every colour model and the table of names (tested against the
 // package in src/platform/navigationColor.test.ts).
@@ -34,9 +29,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(navigationLibrary)
   ) {
     return { type: 'sourceFile', filePath: navigationColor };
-  }
-  if (platform === 'web' && moduleName === 'react-native-svg') {
-    return { type: 'sourceFile', filePath: svgElementsOnly };
   }
   if (
     platform === 'web' &&

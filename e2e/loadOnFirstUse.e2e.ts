@@ -60,7 +60,7 @@ const laterChunks = [
   'OrganizationSelectionScreen',
 ];
 
-test('the sign-in form comes with the first scripts, and each later part when it is first used', async ({
+test('the sign-in form comes with the first scripts, the app after it, and each later part when it is first used', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -70,6 +70,8 @@ test('the sign-in form comes with the first scripts, and each later part when it
   await expect(page.getByPlaceholder('Username')).toBeVisible();
   await expect(drawnPictures(page.getByRole('button', { name: 'Google' }))).toHaveCount(1);
   expect(fetched().filter((name) => laterChunks.includes(name))).toEqual([]);
+  // The rest of the app, and the modules its parts share, come once the form is there.
+  await expect.poll(fetched).toEqual(expect.arrayContaining(['AppRoot', '__common']));
 
   await signIn(page);
   expect(fetched()).toEqual(expect.arrayContaining(['searchScreens', 'catalogue']));

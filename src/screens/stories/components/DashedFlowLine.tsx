@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { layoutDirection } from '../../../platform/layoutDirection';
+import Svg, { Path } from '../../../platform/vectorDrawing';
 import {
   dashPattern,
   dashPeriod,

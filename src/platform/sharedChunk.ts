@@ -1,0 +1,2 @@
+// Phones load the whole app as one bundle: there is no shared chunk to fetch (see the web file).
+export {};
