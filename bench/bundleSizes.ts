@@ -16,14 +16,15 @@ function sizeOf(dir: string, files: string[]): Sizes {
 }
 
 /**
- * The JS of a web build that its first page runs (the scripts index.html names), and the
- * JS of the chunks loaded later, on first use.
+ * The JS of a web build that its first page runs (the scripts index.html loads), and the
+ * JS of the chunks loaded later, on first use (with the chunk they share, which the page only
+ * names).
  */
 export function jsSizes(buildDir: string): { initial: Sizes; later: Sizes } {
   const jsDir = join(buildDir, '_expo', 'static', 'js', 'web');
   const all = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
   const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
-  const initial = all.filter((name) => html.includes(name));
+  const initial = all.filter((name) => html.includes(`<script src="/_expo/static/js/web/${name}"`));
   const later = all.filter((name) => !initial.includes(name));
   return { initial: sizeOf(jsDir, initial), later: sizeOf(jsDir, later) };
 }

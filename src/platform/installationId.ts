@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from './randomId';
 
 import { keyValueStore } from './keyValueStore';
 
