@@ -214,6 +214,19 @@ async function openBenchUnit(page: Page) {
   await page.mouse.move(-10, -10);
 }
 
+/** Finds the one text node showing `text`, before the clock starts, and keeps it in the page. */
+async function keepChangedText(page: Page, text: string) {
+  await page.evaluate((shownText) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue === shownText) {
+        (window as unknown as { __benchShown?: Node }).__benchShown = node;
+        return;
+      }
+    }
+  }, text);
+}
+
 /**
  * One session on the unit: `turnsPerCase` refreshes with one card changed, then as many with
  * every card changed. With `countRenders` the page reports its commits to a counter, which
@@ -256,6 +269,9 @@ async function session(browser: Browser, countRenders: boolean) {
       // The answer is read, stored and drawn well within this; the next turn is a second away.
       await page.waitForTimeout(400);
       const after = { ...(await busySeconds(cdp)), ...(await counts()) };
+      // The one text that the one-card refreshes change, kept for the browser-only change below:
+      // after the last of them it is the only one showing that turn's reading.
+      if (turn === turnsPerCase) await keepChangedText(page, `${turn} units`);
       // The first turn builds the pages.
       if (turn > 0) {
         turns.push({
@@ -274,18 +290,12 @@ async function session(browser: Browser, countRenders: boolean) {
     await openBenchUnit(page);
     await finished;
     if (!countRenders) {
-      // The text one refresh changes, found before the clock starts.
-      await page.evaluate(() => {
-        const shown = Array.from(document.querySelectorAll('div')).find(
-          (node) => node.childElementCount === 0 && /^\d+ units$/.test(node.textContent ?? ''),
-        );
-        (window as unknown as { __benchShown?: Element }).__benchShown = shown;
-      });
       for (let change = 0; change < turnsPerCase; change += 1) {
         const before = await busySeconds(cdp);
+        // The same change of the same text node as the app's refresh makes.
         await page.evaluate((text) => {
-          const shown = (window as unknown as { __benchShown?: Element }).__benchShown;
-          if (shown) shown.textContent = `${text} units`;
+          const shown = (window as unknown as { __benchShown?: Text }).__benchShown;
+          if (shown) shown.nodeValue = `${text} units`;
         }, -change);
         await page.waitForTimeout(400);
         const after = await busySeconds(cdp);
