@@ -214,7 +214,7 @@ async function openBenchUnit(page: Page) {
   await page.mouse.move(-10, -10);
 }
 
-/** Finds the one text node showing `text`, before the clock starts, and keeps it in the page. */
+/** Finds the one text node showing `text` and keeps it in the page for `changeKeptText`. */
 async function keepChangedText(page: Page, text: string) {
   await page.evaluate((shownText) => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -227,12 +227,27 @@ async function keepChangedText(page: Page, text: string) {
   }, text);
 }
 
+/** The browser alone writing the kept text node, as a refresh of the app writes it. */
+async function changeKeptText(page: Page, text: string) {
+  await page.evaluate((shownText) => {
+    const shown = (window as unknown as { __benchShown?: Node }).__benchShown;
+    if (shown) shown.nodeValue = shownText;
+  }, text);
+}
+
+/** A reading as wide as the turn's (digits are equally wide), and unlike the ones around it. */
+const sameWidthReading = (turn: number) => `${String(turn).replace(/\d/g, '8')} units`;
+
+const windowMs = 400;
+
 /**
  * One session on the unit: `turnsPerCase` refreshes with one card changed, then as many with
  * every card changed. With `countRenders` the page reports its commits to a counter, which
- * costs time of its own, so times are taken in a session without it. That session then also
- * times the browser alone changing one card's text, and the page reading one answer's text
- * into objects: together, the least any refresh of this unit can cost.
+ * costs time of its own, so times are taken in a session without it. That session also times,
+ * just before each one-card refresh is answered, the least any refresh of this unit can cost:
+ * the browser alone changing the same text node, and the page reading the answer's text into
+ * objects (and, for a floor that counts receiving it, fetching it too). Taking them turn by
+ * turn beside the app's own keeps a slow spell of the machine from falling on one side only.
  */
 async function session(browser: Browser, countRenders: boolean) {
   const context = await browser.newContext(phoneInNewYork);
@@ -242,7 +257,7 @@ async function session(browser: Browser, countRenders: boolean) {
   const floorLayoutMs: number[] = [];
   const fetchMs: number[] = [];
   const parseMs: number[] = [];
-  let lastBody = '';
+  let benchBody = '';
   try {
     const page = await context.newPage();
     if (countRenders) await page.addInitScript(commitCounter);
@@ -250,6 +265,39 @@ async function session(browser: Browser, countRenders: boolean) {
     await cdp.send('Performance.enable');
     const counts = async (): Promise<Counts> =>
       countRenders ? countsOf(page) : { cardRenders: 0, cardsMounted: 0 };
+    await page.route(`${apiUrl}/bench/answer`, (route) =>
+      route.fulfill({
+        body: benchBody,
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      }),
+    );
+
+    /** The least a refresh answered with `body` can cost, timed while the app waits for it. */
+    const timeBaselines = async (turn: number, body: string) => {
+      const before = await busySeconds(cdp);
+      await changeKeptText(page, sameWidthReading(turn));
+      await page.waitForTimeout(windowMs);
+      const after = await busySeconds(cdp);
+      floorMs.push((after.task - before.task) * 1000);
+      floorStyleMs.push((after.style - before.style) * 1000);
+      floorLayoutMs.push((after.layout - before.layout) * 1000);
+      parseMs.push(
+        await page.evaluate((text) => {
+          const start = performance.now();
+          JSON.parse(text);
+          return performance.now() - start;
+        }, body),
+      );
+      benchBody = body;
+      const beforeFetch = await busySeconds(cdp);
+      await page.evaluate(
+        async (url) => void JSON.parse(await (await fetch(url)).text()),
+        `${apiUrl}/bench/answer`,
+      );
+      await page.waitForTimeout(windowMs);
+      fetchMs.push(((await busySeconds(cdp)).task - beforeFetch.task) * 1000);
+    };
 
     let served = 0;
     let done: () => void = () => undefined;
@@ -263,15 +311,16 @@ async function session(browser: Browser, countRenders: boolean) {
       const response = await route.fetch();
       const answer = await response.json();
       const body = JSON.stringify({ ...answer, Stories: stories(turn, refresh) });
-      if (refresh === 'oneCardChanged') lastBody = body;
+      // From the second turn on, the text the one-card refreshes change is known.
+      if (!countRenders && refresh === 'oneCardChanged' && turn > 1) {
+        await timeBaselines(turn, body);
+      }
       const before = { ...(await busySeconds(cdp)), ...(await counts()) };
       await route.fulfill({ response, body });
       // The answer is read, stored and drawn well within this; the next turn is a second away.
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(windowMs);
       const after = { ...(await busySeconds(cdp)), ...(await counts()) };
-      // The one text that the one-card refreshes change, kept for the browser-only change below:
-      // after the last of them it is the only one showing that turn's reading.
-      if (turn === turnsPerCase) await keepChangedText(page, `${turn} units`);
+      if (turn === 1) await keepChangedText(page, `${turn} units`);
       // The first turn builds the pages.
       if (turn > 0) {
         turns.push({
@@ -289,48 +338,6 @@ async function session(browser: Browser, countRenders: boolean) {
 
     await openBenchUnit(page);
     await finished;
-    if (!countRenders) {
-      for (let change = 0; change < turnsPerCase; change += 1) {
-        const before = await busySeconds(cdp);
-        // The same change of the same text node as the app's refresh makes.
-        await page.evaluate((text) => {
-          const shown = (window as unknown as { __benchShown?: Text }).__benchShown;
-          if (shown) shown.nodeValue = `${text} units`;
-        }, -change);
-        await page.waitForTimeout(400);
-        const after = await busySeconds(cdp);
-        floorMs.push((after.task - before.task) * 1000);
-        floorStyleMs.push((after.style - before.style) * 1000);
-        floorLayoutMs.push((after.layout - before.layout) * 1000);
-      }
-      // Receiving one answer: the page fetching the same body and reading it into objects.
-      await page.route(`${apiUrl}/bench/answer`, (route) =>
-        route.fulfill({
-          body: lastBody,
-          contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': '*' },
-        }),
-      );
-      for (let fetched = 0; fetched < turnsPerCase; fetched += 1) {
-        const before = await busySeconds(cdp);
-        await page.evaluate(
-          async (url) => void JSON.parse(await (await fetch(url)).text()),
-          `${apiUrl}/bench/answer`,
-        );
-        await page.waitForTimeout(400);
-        fetchMs.push(((await busySeconds(cdp)).task - before.task) * 1000);
-      }
-      // Reading one answer's text into objects, in the page, as every client must.
-      for (let reading = 0; reading < turnsPerCase; reading += 1) {
-        parseMs.push(
-          await page.evaluate((text) => {
-            const start = performance.now();
-            JSON.parse(text);
-            return performance.now() - start;
-          }, lastBody),
-        );
-      }
-    }
   } finally {
     await context.close();
   }
