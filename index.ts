@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import MainApp from './src/app/MainApp';
+import { readStartFactsEarly } from './src/screens/login/startFacts';
 
 // `npm run catalogue` builds the web app as the review sheet of every picture, and then of
 // every card kind, instead. The setting is fixed at build time, so the other builds leave the
@@ -12,5 +13,6 @@ if (sheet === '1') {
 } else if (sheet === 'cards') {
   registerRootComponent(require('./src/screens/stories/CardSheet').CardSheet);
 } else {
+  readStartFactsEarly();
   registerRootComponent(MainApp);
 }

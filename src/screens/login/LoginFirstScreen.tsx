@@ -5,7 +5,6 @@ import { makeTranslate } from '../../config/translations';
 import type { FirstStart, LoginField, LoginPress } from './firstStart';
 import { LoginForm } from './LoginForm';
 import { LoginLoading } from './LoginLoading';
-import { readStartFacts } from './startFacts';
 
 type Props = {
   first: FirstStart;
@@ -27,7 +26,7 @@ export function LoginFirstScreen({ first, onDrawn }: Props) {
   useEffect(() => {
     if (facts) return;
     let open = true;
-    void readStartFacts().then((read) => {
+    void first.reading.then((read) => {
       first.read(read);
       if (open) {
         setUserName(first.userName);

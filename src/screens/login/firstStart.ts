@@ -1,7 +1,7 @@
 import { createContext } from 'react';
 
 import { isSignInAnswerPage } from '../../platform/browserSignIn';
-import { repeatsSignIn, type StartFacts } from './startFacts';
+import { readStartFacts, repeatsSignIn, type StartFacts, takeEarlyRead } from './startFacts';
 
 /** A control of the sign-in form, pressed before the rest of the app was there to act on it. */
 export type LoginPress =
@@ -24,6 +24,14 @@ export class FirstStart {
   focused?: LoginField;
   pendingPress?: LoginPress;
   private taken = false;
+  /** The start facts, read once: early, when the app's code began it, else from here. */
+  readonly reading: Promise<StartFacts>;
+
+  constructor() {
+    const early = takeEarlyRead();
+    if (early?.facts) this.read(early.facts);
+    this.reading = early?.reading ?? readStartFacts();
+  }
 
   /** The facts are in: the form shows unless a sign-in is repeated or a provider answers. */
   read(facts: StartFacts): void {

@@ -36,3 +36,24 @@ const silentKinds: readonly string[] = [
 export function repeatsSignIn(facts: StartFacts): boolean {
   return facts.loginType !== null && silentKinds.includes(facts.loginType);
 }
+
+type EarlyRead = { reading: Promise<StartFacts>; facts?: StartFacts };
+
+let early: EarlyRead | undefined;
+
+/**
+ * Starts reading the start facts as the app's code loads, before its first screen is drawn. In
+ * the browser the reads are done before the first render, which can then draw the form at once.
+ */
+export function readStartFactsEarly(): void {
+  const read: EarlyRead = { reading: readStartFacts() };
+  void read.reading.then((facts) => (read.facts = facts));
+  early = read;
+}
+
+/** The early read, for the one first screen that takes it; later ones read for themselves. */
+export function takeEarlyRead(): EarlyRead | undefined {
+  const read = early;
+  early = undefined;
+  return read;
+}
