@@ -15,7 +15,7 @@ import { median, type BenchResult } from './measure';
  * time the benchmark sees it there, polling, is reported beside it.
  */
 
-const runs = 9;
+const runs = 15;
 const slowCpuRate = 4;
 
 type Build = { dir: string; port: number; readySelector: string };
