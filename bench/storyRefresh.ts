@@ -13,8 +13,10 @@ import { median, spread, type BenchResult } from './measure';
 /*
  * A unit of 12 stories of 25 cards each (headers, bars, tables and alerts lists, mixed as a
  * unit's pages mix them), refreshed once a second while one card's reading changes: how many
- * cards each refresh draws again, and the main thread's time per refresh turn in Chromium. The same run refreshes the unit with every card changed, which is what
- * each refresh costs an implementation that does not keep unchanged records and cards.
+ * cards each refresh draws again, and the main thread's time per refresh turn in Chromium,
+ * next to the least such a refresh can cost, timed turn by turn beside it (see `session`). The
+ * same run refreshes the unit with every card changed, which is what each refresh costs an
+ * implementation that does not keep unchanged records and cards.
  */
 
 const ports = { api: 57791, hub: 5491, web: 8395 };
