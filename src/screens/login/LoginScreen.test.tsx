@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../app/testing';
@@ -7,6 +8,7 @@ import { googleSignIn } from '../../platform/googleSignIn';
 import { systemSettings } from '../../platform/systemSettings';
 import { WebView } from '../../platform/webView';
 import type { RootStackParamList } from '../../services/RouteParams';
+import { FirstStart, FirstStartContext } from './firstStart';
 import { LoginScreen } from './LoginScreen';
 import { device, fakeServer, type FakeServer, resetSignInWorld } from './testSupport';
 
@@ -79,6 +81,41 @@ describe('display states', () => {
     expect(screen.getByPlaceholderText('Username').props.value).toBe('');
     expect(screen.getByPlaceholderText('Password').props.value).toBe('');
     expect(loginButton()).toBeDisabled();
+  });
+});
+
+describe('taking over from the first screen', () => {
+  /** Stands for the user typing on the first screen after this screen was drawn, before it showed. */
+  function LateTyping({ first }: { first: FirstStart }) {
+    useLayoutEffect(() => {
+      first.edit('userName', 'jane');
+      first.edit('password', 'secret');
+      first.press('login');
+    }, [first]);
+    return null;
+  }
+
+  it('counts what was typed and pressed there until it showed, once', async () => {
+    server.answer('/Main/Login', { ErrorMessage: 'No' });
+    const first = new FirstStart();
+    first.read(await first.reading);
+    first.edit('userName', 'ja');
+    await renderWithStore(
+      <FirstStartContext.Provider value={first}>
+        <LateTyping first={first} />
+        <LoginScreen
+          navigation={{ replace: jest.fn(), push: jest.fn() } as never}
+          route={{ key: 'Login-1', name: 'Login', params: undefined }}
+        />
+      </FirstStartContext.Provider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('jane');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('secret');
+    expect(server.requestsTo('/Main/Login').map((request) => request.query)).toEqual([
+      expect.objectContaining({ userName: 'jane', password: 'secret' }),
+    ]);
+    expect(first.offer()).toBeUndefined();
   });
 });
 

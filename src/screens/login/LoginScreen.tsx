@@ -29,7 +29,7 @@ export function LoginScreen({ navigation, route }: Props) {
   const [params] = useState(route.params);
   // The app's first sign-in screen takes over from the one drawn while the app loaded.
   const firstStartContext = useContext(FirstStartContext);
-  const [first] = useState(() => (params ? undefined : firstStartContext?.take()));
+  const [first] = useState(() => (params ? undefined : firstStartContext?.offer()));
   const [userName, setUserName] = useState(first?.userName ?? '');
   const [password, setPassword] = useState(first?.password ?? '');
   const [loginEnabled, setLoginEnabled] = useState(!!first?.userName && !!first.password);
@@ -71,13 +71,23 @@ export function LoginScreen({ navigation, route }: Props) {
     apple: () => startSignIn(() => ssoAppleLogin(context)),
     corporate: () => startSignIn(() => ssoCorporateLogin(context)),
   };
-  // A press on the first form, made before this screen was there to act on it.
-  const [pendingPress] = useState(first?.pendingPress);
-  const pendingAction = pendingPress && pressed[pendingPress];
 
   useEffect(() => {
+    // Taken over once this screen is there: the first screen stayed in view while it was being
+    // drawn, and what was typed or pressed there until now counts.
+    const latest = first?.handOver();
+    if (latest && latest.fieldEdits !== fieldEdits.current) {
+      fieldEdits.current = latest.fieldEdits;
+      setUserName(latest.userName);
+      setPassword(latest.password);
+      setLoginEnabled(latest.userName !== '' && latest.password !== '');
+    }
     const stop = startLoginScreen(context, params, first);
-    pendingAction?.();
+    if (latest?.pendingPress === 'login') {
+      startSignIn(() => regularLogin(context, latest.userName, latest.password));
+    } else if (latest?.pendingPress) {
+      pressed[latest.pendingPress]();
+    }
     return stop;
     // The start-up steps and the press they follow run once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -44,11 +44,20 @@ describe('the first start', () => {
     expect(first.formShown).toBe(form);
   });
 
-  it('is handed over once, and only once its facts are in', async () => {
+  it('is offered until it is handed over, and only once its facts are in', async () => {
     const first = new FirstStart();
-    expect(first.take()).toBeUndefined();
+    expect(first.offer()).toBeUndefined();
     first.read(await first.reading);
-    expect(first.take()).toBe(first);
-    expect(first.take()).toBeUndefined();
+    expect(first.offer()).toBe(first);
+    expect(first.offer()).toBe(first);
+    first.edit('userName', 'jane');
+    first.press('login');
+    expect(first.handOver()).toEqual({
+      userName: 'jane',
+      password: '',
+      fieldEdits: 1,
+      pendingPress: 'login',
+    });
+    expect(first.offer()).toBeUndefined();
   });
 });

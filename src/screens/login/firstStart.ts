@@ -53,11 +53,22 @@ export class FirstStart {
     this.pendingPress = control;
   }
 
-  /** This start for the first sign-in screen that opens without parameters, once. */
-  take(): FirstStart | undefined {
-    if (!this.facts || this.taken) return undefined;
+  /**
+   * This start, for the first sign-in screen that opens without parameters, to draw from; nothing
+   * before the facts are in or once it has been handed over.
+   */
+  offer(): FirstStart | undefined {
+    return this.facts && !this.taken ? this : undefined;
+  }
+
+  /**
+   * Hands this start over to the sign-in screen that has taken the first screen's place: what
+   * the user typed and pressed until now, the first screen being gone.
+   */
+  handOver(): Pick<FirstStart, 'userName' | 'password' | 'fieldEdits' | 'pendingPress'> {
     this.taken = true;
-    return this;
+    const { userName, password, fieldEdits, pendingPress } = this;
+    return { userName, password, fieldEdits, pendingPress };
   }
 }
 
