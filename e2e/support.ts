@@ -57,3 +57,47 @@ export async function signInAndOpenUnit(page: Page, unitName: string) {
   await signIn(page);
   await openUnit(page, unitName);
 }
+
+/** The story page in the window: the pager holds every story's page side by side. */
+export async function storyPageShown(page: Page): Promise<Locator> {
+  const pages = page.getByTestId('story-page');
+  await expect
+    .poll(() =>
+      pages.evaluateAll((all) =>
+        all.findIndex((element) => Math.abs(element.getBoundingClientRect().left) < 2),
+      ),
+    )
+    .toBeGreaterThanOrEqual(0);
+  const index = await pages.evaluateAll((all) =>
+    all.findIndex((element) => Math.abs(element.getBoundingClientRect().left) < 2),
+  );
+  return pages.nth(index);
+}
+
+/** The thing can be seen whole: inside the window and not cut off by a box around it. */
+export function isInWindow(locator: Locator): Promise<boolean> {
+  return locator.evaluate(
+    (element) =>
+      new Promise<boolean>((resolve) => {
+        const observer = new IntersectionObserver(([entry]) => {
+          observer.disconnect();
+          resolve(entry.intersectionRatio > 0.99);
+        });
+        observer.observe(element);
+      }),
+  );
+}
+
+/**
+ * Turns the mouse wheel over the list, at its leading edge (clear of maps, which take the
+ * wheel to zoom), until the target is wholly inside the window.
+ */
+export async function wheelUntilInWindow(page: Page, list: Locator, target: Locator) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not drawn');
+  await page.mouse.move(box.x + 6, box.y + box.height / 2);
+  for (let turn = 0; turn < 40 && !(await isInWindow(target)); turn += 1) {
+    await page.mouse.wheel(0, 300);
+  }
+  await expect(target).toBeInViewport({ ratio: 1 });
+}

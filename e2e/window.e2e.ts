@@ -1,15 +1,15 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { control, nearTheFleet, shown } from './support';
+import { control, nearTheFleet, shown, wheelUntilInWindow } from './support';
 
 const organization = 'Hudson Fleet Services';
 
 test.use(nearTheFleet);
 
 /**
- * What of the page lies outside the window where no scrolling box around it can bring it in:
- * the document's own overflow, and every visible element that reaches past the window's edges
- * without a scrolling ancestor that lies inside the window.
+ * What of the page lies outside the window where no scrolling can bring it in: the document's
+ * own overflow, and every visible element that reaches past the window's edges without, for
+ * each way it reaches past them, an ancestor scrolling that way which can itself be brought in.
  */
 function outsideTheWindow(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -17,28 +17,27 @@ function outsideTheWindow(page: Page): Promise<string[]> {
     const { innerWidth: width, innerHeight: height } = window;
     const root = document.documentElement;
     if (root.scrollHeight > height) found.push(`document ${root.scrollHeight} tall`);
-    const inside = (box: DOMRect) =>
-      box.top >= -1 && box.left >= -1 && box.bottom <= height + 1 && box.right <= width + 1;
-    const scrolls = (element: Element) =>
-      /(auto|scroll)/.test(
-        getComputedStyle(element).overflowY + getComputedStyle(element).overflowX,
-      );
+    const scrolls = (element: Element, axis: 'overflowX' | 'overflowY') =>
+      /(auto|scroll)/.test(getComputedStyle(element)[axis]);
+    const reachable = (element: Element): boolean => {
+      const box = element.getBoundingClientRect();
+      const axes: ('overflowX' | 'overflowY')[] = [];
+      if (box.left < -1 || box.right > width + 1) axes.push('overflowX');
+      if (box.top < -1 || box.bottom > height + 1) axes.push('overflowY');
+      return axes.every((axis) => {
+        let holder = element.parentElement;
+        while (holder && !scrolls(holder, axis)) holder = holder.parentElement;
+        return !!holder && reachable(holder);
+      });
+    };
     for (const element of Array.from(document.body.querySelectorAll('*'))) {
       if (!element.checkVisibility({ checkOpacity: true, visibilityProperty: true })) continue;
       // A map's panes reach past its frame by design; the frame clips them.
       if (element.closest('.leaflet-container')) continue;
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || inside(box)) continue;
-      let holder = element.parentElement;
-      while (holder && !(scrolls(holder) && inside(holder.getBoundingClientRect()))) {
-        holder = holder.parentElement;
-      }
-      if (!holder) {
-        const text = (element.textContent ?? '').slice(0, 40);
-        found.push(
-          `${element.tagName} "${text}" ${Math.round(box.top)}..${Math.round(box.bottom)}`,
-        );
-      }
+      if (box.width === 0 || box.height === 0 || reachable(element)) continue;
+      const text = (element.textContent ?? '').slice(0, 40);
+      found.push(`${element.tagName} "${text}" ${Math.round(box.top)}..${Math.round(box.bottom)}`);
     }
     return found.slice(0, 5);
   });
@@ -50,24 +49,12 @@ async function expectFits(page: Page) {
 
 /** Turns the mouse wheel over a list until its last row is in the window, then presses it. */
 async function scrollToLastAndPress(page: Page, rows: Locator) {
-  const first = await rows.first().boundingBox();
-  if (!first) throw new Error('no rows');
-  await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
   const last = rows.last();
-  for (let turn = 0; turn < 30 && !(await isInWindow(page, last)); turn += 1) {
-    await page.mouse.wheel(0, 400);
-  }
-  await expect(last).toBeInViewport({ ratio: 1 });
+  await wheelUntilInWindow(page, rows.first(), last);
   // The row's line that names the unit (the others give its badge, fleet and group).
   const name = (await last.innerText()).split('\n').find((line) => /\b\d{3}\b/.test(line));
   await last.click();
   return name;
-}
-
-async function isInWindow(page: Page, locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  const size = page.viewportSize();
-  return !!box && !!size && box.y >= 0 && box.y + box.height <= size.height;
 }
 
 const unitRows = (page: Page) => shown(page.getByRole('button', { name: /\b\d{3}\b/ }));

@@ -30,6 +30,8 @@ type Props = {
   /** This page's story is the selected story. */
   isSelectedIndex: boolean;
   width: number;
+  /** The pager's height, once it is known. */
+  height?: number;
 };
 
 const noComponents: ComponentRecord[] = [];
@@ -112,7 +114,7 @@ function useCardScroller(listRef: RefObject<FlatList<string> | null>) {
  * lists the cards' keys and each card reads its own record, so a refresh that changes some
  * cards leaves the list and the other cards alone.
  */
-export const Story = memo(function Story({ position, isSelectedIndex, width }: Props) {
+export const Story = memo(function Story({ position, isSelectedIndex, width, height }: Props) {
   const store = useStore() as AppStore;
   const name = useAppSelector((state) => textOf(state.stories.stories[position]?.Name));
   const isLazy = useAppSelector((state) => state.stories.stories[position]?.IsLazy === true);
@@ -211,7 +213,7 @@ export const Story = memo(function Story({ position, isSelectedIndex, width }: P
   return (
     <FlatList
       ref={listRef}
-      style={[styles.page, offScreenSkipped, { width }]}
+      style={[styles.page, offScreenSkipped, { width, height }]}
       data={keys}
       keyExtractor={(key) => key}
       renderItem={renderItem}

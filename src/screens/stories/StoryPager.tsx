@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -31,6 +32,9 @@ export function StoryPager() {
   const keys = useAppSelector(selectStoryKeys, sameKeys);
   const storyIndex = useAppSelector((state) => state.stories.storyIndex);
   const { width } = useWindowDimensions();
+  // The pager's own height, given to every page: a page left to size itself takes its cards'
+  // height on the web, where the pager's cells do not stretch, and then has nothing to scroll.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const listRef = useRef<FlatList<string>>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const dragging = useRef(false);
@@ -106,11 +110,20 @@ export function StoryPager() {
     showPosition(store.getState().stories.storyIndex);
   }, [showPosition, store]);
 
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setPageHeight(event.nativeEvent.layout.height);
+  }, []);
+
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<string>) => (
-      <Story position={index} isSelectedIndex={index === storyIndex} width={width} />
+      <Story
+        position={index}
+        isSelectedIndex={index === storyIndex}
+        width={width}
+        height={pageHeight}
+      />
     ),
-    [storyIndex, width],
+    [storyIndex, width, pageHeight],
   );
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({ length: width, offset: width * index, index }),
@@ -136,6 +149,7 @@ export function StoryPager() {
       onScrollEndDrag={onScrollEndDrag}
       onMomentumScrollEnd={onMomentumScrollEnd}
       onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
       style={styles.pager}
       testID="story-pager"
     />
