@@ -1,14 +1,20 @@
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import {
+  Animated,
+  KeyboardAvoidingView,
   Modal,
   type GestureResponderEvent,
+  Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
+import { canAnimateNatively } from '../../../config/images/nativeDriver';
 import {
   canSubmit,
   classEntries,
@@ -34,6 +40,7 @@ type Props = {
 };
 
 const radiusEntries = radiusOptions.map(String);
+const SLIDE_MS = 250;
 
 /** The sheet that creates a circular geofence around the unit. Its texts are fixed English. */
 export const GeofenceSheet = memo(function GeofenceSheet({
@@ -47,15 +54,32 @@ export const GeofenceSheet = memo(function GeofenceSheet({
   onDismiss,
 }: Props) {
   const touchStart = useRef<{ y: number; at: number } | undefined>(undefined);
+  // A swipe down over fields scrolled away from their top scrolls them back, as in any sheet.
+  const fieldsScrolled = useRef(false);
   const entries = classEntries(classes);
   const chosenClass =
     Array.isArray(classes) && typeof classes[form.classIndex] === 'string'
       ? (classes[form.classIndex] as string)
       : undefined;
   const enabled = canSubmit(form, hasPosition);
+  // The backdrop covers the whole window at once, so that nothing under it takes a tap while
+  // the sheet slides up from the bottom edge.
+  const { height } = useWindowDimensions();
+  const rise = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!visible) return;
+    rise.setValue(height);
+    Animated.timing(rise, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: canAnimateNatively,
+    }).start();
+  }, [visible, height, rise]);
 
   const onTouchStart = (event: GestureResponderEvent) => {
-    touchStart.current = { y: event.nativeEvent.pageY, at: event.nativeEvent.timestamp };
+    touchStart.current = fieldsScrolled.current
+      ? undefined
+      : { y: event.nativeEvent.pageY, at: event.nativeEvent.timestamp };
   };
   const onTouchEnd = (event: GestureResponderEvent) => {
     const start = touchStart.current;
@@ -69,14 +93,19 @@ export const GeofenceSheet = memo(function GeofenceSheet({
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType="fade"
       onRequestClose={onDismiss}
       testID="geofence-modal"
       aria-label="Create Geofence"
     >
-      <View style={styles.backdrop}>
-        <View
-          style={styles.sheet}
+      {/* The sheet stands above the on-screen keyboard, and never reaches past the window: its
+          fields scroll, and Submit and Cancel stay in view under them. */}
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY: rise }] }]}
           testID="geofence-sheet"
           onTouchStart={onTouchStart}
           onTouchEnd={onTouchEnd}
@@ -85,32 +114,42 @@ export const GeofenceSheet = memo(function GeofenceSheet({
           <Text style={styles.title} accessibilityRole="header">
             Create Geofence
           </Text>
-          <TextInput
-            style={styles.input}
-            placeholder="Geofence Name"
-            placeholderTextColor="#6B7280"
-            value={form.name}
-            onChangeText={(name) => onChange({ ...form, name })}
-          />
-          <TextInput
-            style={styles.input}
-            placeholder="Description"
-            placeholderTextColor="#6B7280"
-            value={form.description}
-            onChangeText={(description) => onChange({ ...form, description })}
-          />
-          <SelectBox
-            caption="Class"
-            entries={entries}
-            selected={chosenClass}
-            onSelect={(entry) => onChange({ ...form, classIndex: classIndexOf(classes, entry) })}
-          />
-          <SelectBox
-            caption="Radius"
-            entries={radiusEntries}
-            selected={form.radiusChosen ? String(form.radius) : undefined}
-            onSelect={(entry) => onChange({ ...form, radius: Number(entry), radiusChosen: true })}
-          />
+          <ScrollView
+            style={styles.fields}
+            keyboardShouldPersistTaps="handled"
+            testID="geofence-fields"
+            scrollEventThrottle={50}
+            onScroll={(event) => {
+              fieldsScrolled.current = event.nativeEvent.contentOffset.y > 0;
+            }}
+          >
+            <TextInput
+              style={styles.input}
+              placeholder="Geofence Name"
+              placeholderTextColor="#6B7280"
+              value={form.name}
+              onChangeText={(name) => onChange({ ...form, name })}
+            />
+            <TextInput
+              style={styles.input}
+              placeholder="Description"
+              placeholderTextColor="#6B7280"
+              value={form.description}
+              onChangeText={(description) => onChange({ ...form, description })}
+            />
+            <SelectBox
+              caption="Class"
+              entries={entries}
+              selected={chosenClass}
+              onSelect={(entry) => onChange({ ...form, classIndex: classIndexOf(classes, entry) })}
+            />
+            <SelectBox
+              caption="Radius"
+              entries={radiusEntries}
+              selected={form.radiusChosen ? String(form.radius) : undefined}
+              onSelect={(entry) => onChange({ ...form, radius: Number(entry), radiusChosen: true })}
+            />
+          </ScrollView>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Submit"
@@ -128,8 +167,8 @@ export const GeofenceSheet = memo(function GeofenceSheet({
           >
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
-        </View>
-      </View>
+        </Animated.View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 });
@@ -143,7 +182,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 10,
     paddingBottom: 32,
+    // Room above the sheet keeps the dimmed unit in sight and the sheet inside the window.
+    maxHeight: '92%',
   },
+  fields: { flexGrow: 0, flexShrink: 1 },
   grip: {
     alignSelf: 'center',
     width: 40,

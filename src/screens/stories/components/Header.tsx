@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SmartImage } from '../../search/SmartImage';
 import { Button, type ButtonRecord } from './Button';
+import { cardPalette } from './cardPalette';
 import { pageBackground } from './pageBackground';
 import { colourOf, objectOf, textOf } from './recordFields';
 
@@ -263,7 +264,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 12, fontSize: 22, fontWeight: 'bold', color: '#0B2A5B', textAlign: 'center' },
   subtitle: { marginTop: 4, fontSize: 14, color: '#4A5568', textAlign: 'center' },
   leadingCorner: { position: 'absolute', top: 10, start: 16, maxWidth: '40%', gap: 6 },
-  caption: { fontSize: 11, color: '#6B7280' },
+  caption: { fontSize: 11, color: cardPalette.mutedText },
   value: { fontSize: 13, fontWeight: 'bold', color: '#0B2A5B' },
   factRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   infoRing: {

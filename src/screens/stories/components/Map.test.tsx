@@ -378,6 +378,22 @@ describe('Map geofence sheet', () => {
     expect(screen.getByText('Create Geofence')).toBeOnTheScreen();
   });
 
+  it('takes a fast swipe down over fields scrolled from their top as their scroll back', async () => {
+    await renderMap();
+    await openSheet();
+    await typeName('Depot gate');
+    const scrollFieldsTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('geofence-fields'), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+    await scrollFieldsTo(120);
+    await swipe(200, 100);
+    expect(screen.getByPlaceholderText('Geofence Name').props.value).toBe('Depot gate');
+    await scrollFieldsTo(0);
+    await swipe(200, 100);
+    expect(screen.queryByText('Create Geofence')).toBeNull();
+  });
+
   it('keeps Submit inert while the unit has no position', async () => {
     await renderMap(record({ Latitude: null }));
     await openSheet();

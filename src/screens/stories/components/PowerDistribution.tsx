@@ -6,6 +6,7 @@ import { selectTranslations } from '../../../app/store/general';
 import { type AppStore, useAppSelector } from '../../../app/store/store';
 import { NamedPicture } from '../../../config/NamedPicture';
 import { Button, type ButtonRecord } from './Button';
+import { cardPalette } from './cardPalette';
 import { Normalize } from './Normalize';
 import {
   countPowerSources,
@@ -162,11 +163,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   load: { flexShrink: 1, gap: 2 },
-  loadHeading: { fontSize: 12, color: '#6B7280' },
+  loadHeading: { fontSize: 12, color: cardPalette.mutedText },
   loadValue: { fontSize: 16, fontWeight: 'bold', color: '#0B2A5B' },
   description: { fontSize: 12, color: '#4A5568' },
   leadingCorner: { position: 'absolute', top: 16, start: 16, zIndex: 2, maxWidth: '45%' },
-  infoTitle: { fontSize: 11, color: '#6B7280' },
+  infoTitle: { fontSize: 11, color: cardPalette.mutedText },
   infoValue: { fontSize: 13, fontWeight: 'bold', color: '#0B2A5B' },
   trailingCorner: { position: 'absolute', top: 16, end: 16, zIndex: 2, elevation: 2 },
 });
