@@ -56,3 +56,31 @@ test('an opened selector list floats over the results, which keep their place', 
   await shown(page.getByPlaceholder('Search', { exact: true })).click();
   await expect(list).toBeHidden();
 });
+
+test('the open cluster list closes on Escape, on a tap beside it and on the back button, choosing nothing', async ({
+  page,
+}) => {
+  await openFocusedSearch(page);
+  const list = page.getByPlaceholder('Search cluster here');
+  const selector = shown(page.getByRole('button', { name: 'Select a cluster' }));
+
+  await page.keyboard.press('Escape');
+  await expect(list).toBeHidden();
+  await selector.click();
+  await expect(list).toBeVisible();
+  // Beside the list: the screen's lower corner, under the list's end.
+  const size = page.viewportSize()!;
+  await page.mouse.click(size.width - 4, size.height - 4);
+  await expect(list).toBeHidden();
+  await selector.click();
+  await expect(list).toBeVisible();
+  await page.goBack();
+  await expect(list).toBeHidden();
+  await expect(selector).toBeVisible();
+  // The search box still takes what is typed after the list closed.
+  await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Aircraft 00');
+  await expect(page.getByRole('button', { name: 'Aircraft 001 King Air 350' })).toBeInViewport();
+  await page.goBack();
+  await expect(shown(page.getByText('Hudson Fleet Services'))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: 'Select a cluster' }))).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { initialGeneralState } from '../../app/store/general';
 import { initialSearchState, setSearchCriteria } from '../../app/store/search';
@@ -83,6 +84,39 @@ describe('focused search screen', () => {
     await useSearchBox();
     expect(screen.queryByPlaceholderText('Search cluster here')).toBeNull();
     expect(screen.getByRole('button', { name: 'Select a cluster' })).toBeTruthy();
+  });
+
+  /** The back key's handlers of the screens, newest first, as the system runs them. */
+  function backKey() {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    return async () => {
+      let taken = false;
+      await act(async () => {
+        taken = [...handlers].reverse().some((handler) => handler());
+      });
+      return taken;
+    };
+  }
+
+  it.each<[string, (pressBack: () => Promise<boolean>) => Promise<unknown>]>([
+    ['a tap beside it', () => fireEvent.press(screen.getByRole('button', { name: 'Close list' }))],
+    ['the back key', (pressBack) => pressBack()],
+  ])('closes the open list, choosing nothing, on %s', async (_case, close) => {
+    const pressBack = backKey();
+    const { store, navigation } = await renderFocused();
+    await close(pressBack);
+    expect(screen.queryByPlaceholderText('Search cluster here')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Select a cluster' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Close list' })).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('SearchFocusedScreen');
+    expect(store.getState().search.search).toEqual([]);
+    // With no list open, the back key is the navigator's again.
+    await pressBack();
+    expect(navigation.getCurrentRoute()?.name).toBe('Search');
   });
 
   it('narrows the open list by the typed text', async () => {

@@ -1,12 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { selectTranslations } from '../../app/store/general';
 import { type AppStore, useAppSelector } from '../../app/store/store';
 import { NamedPicture } from '../../config/NamedPicture';
+import { onEscapeKey } from '../../platform/escapeKey';
 import type { RootStackParamList } from '../../services/RouteParams';
 import { FocusedSearch } from './FocusedSearch';
 import { SearchableDropDown } from './SearchableDropDown';
@@ -32,6 +33,25 @@ export function SearchFocusedScreen() {
     return () => search.close();
   }, [search]);
 
+  // An open list closes as a drop-down does, choosing nothing: by the back key, by Escape, or
+  // by a tap beside it.
+  const isListOpen = state.openList !== undefined;
+  const closeList = useCallback(() => search.showList(undefined), [search]);
+  useFocusEffect(
+    useCallback(() => {
+      if (!isListOpen) return undefined;
+      const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+        closeList();
+        return true;
+      });
+      const removeEscape = onEscapeKey(closeList);
+      return () => {
+        backKey.remove();
+        removeEscape();
+      };
+    }, [isListOpen, closeList]),
+  );
+
   // At opening, and again whenever the connection filter changes.
   useEffect(() => {
     search.refresh();
@@ -39,22 +59,24 @@ export function SearchFocusedScreen() {
 
   return (
     <View style={styles.screen}>
-      <SearchHeader
-        text={state.text}
-        showClear={searchText !== ''}
-        placeholder={translations('search')}
-        filterPicture={searchCriteriaColor || 'filter_white'}
-        autoFocus
-        onBack={() => navigation.goBack()}
-        // An open selector list makes way for what the user types and its results.
-        onFocus={() => search.showList(undefined)}
-        onChangeText={(text) => {
-          search.showList(undefined);
-          search.changeText(text);
-        }}
-        onFilter={() => navigation.push('ConnectionSettings')}
-        onMap={() => navigation.push('SearchMapScreen')}
-      />
+      <View style={styles.header}>
+        <SearchHeader
+          text={state.text}
+          showClear={searchText !== ''}
+          placeholder={translations('search')}
+          filterPicture={searchCriteriaColor || 'filter_white'}
+          autoFocus
+          onBack={() => navigation.goBack()}
+          // An open selector list makes way for what the user types and its results.
+          onFocus={() => search.showList(undefined)}
+          onChangeText={(text) => {
+            search.showList(undefined);
+            search.changeText(text);
+          }}
+          onFilter={() => navigation.push('ConnectionSettings')}
+          onMap={() => navigation.push('SearchMapScreen')}
+        />
+      </View>
       <SearchableDropDown
         entries={state.clusters}
         selectedKey={state.cluster}
@@ -76,6 +98,14 @@ export function SearchFocusedScreen() {
           onOpenChange={(isOpen) => search.showList(isOpen ? 'group' : undefined)}
           onSelect={(entry) => search.chooseGroup(entry.key)}
           onClear={() => search.clearGroup()}
+        />
+      ) : null}
+      {isListOpen ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close list"
+          style={styles.beside}
+          onPress={closeList}
         />
       ) : null}
       {results.length > 0 ? (
@@ -100,6 +130,10 @@ export function SearchFocusedScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The header stays above what closes an open list, which lies over the rest of the screen,
+  // under the list (raised above both).
+  header: { zIndex: 6 },
+  beside: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 5 },
   results: { paddingBottom: 40 },
   placeholder: { flex: 1, alignItems: 'center', paddingTop: 60, gap: 16 },
   placeholderText: { fontSize: 16, color: '#5A6478' },
