@@ -49,6 +49,9 @@ beforeEach(async () => {
 
 describe('Google in the browser', () => {
   it("signs in on Google's page with an ID-token response for a fresh nonce, with the account chooser", async () => {
+    const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((name) =>
+      jest.spyOn(console, name),
+    );
     idTokenFlow.mockResolvedValueOnce(idToken(claims()));
     await expect(googleSignIn.signIn()).resolves.toEqual({
       idToken: idToken(claims()),
@@ -58,6 +61,8 @@ describe('Google in the browser', () => {
       { issuer, clientId: 'web-id' },
       { scopes: ['openid', 'email', 'profile'], nonce: 'nonce-1', prompt: 'select_account' },
     );
+    // The ID token reaches no log.
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });
 
   it.each([
