@@ -7,13 +7,56 @@ function googleIosUrlScheme(clientId: string | undefined): string {
   return `com.googleusercontent.apps.${id || 'unconfigured'}`;
 }
 
+/** The path of the login web server that hands an Apple sign-in back to the Android app. */
+const appleAppReturnPath = '/AppleSSO/ReturnToApp';
+
+// The Apple answer comes back to the Android app through an App Link of the login web server's
+// own domain, which Android opens only in the app that the domain's assetlinks.json names.
+// Plain-HTTP servers (the development machine) cannot be verified and get no link.
+function appleAppLink(loginWebUrl: string | undefined) {
+  if (!loginWebUrl?.startsWith('https://')) return [];
+  const host = new URL(loginWebUrl).host;
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host, pathPrefix: appleAppReturnPath }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
+// The Firebase project files are deployment settings, given as paths; the files in firebase/
+// hold placeholders only, so that a build without the settings is made but gets no push.
+const firebaseFiles = {
+  android: process.env.FIREBASE_ANDROID_CONFIG_FILE || './firebase/google-services.example.json',
+  ios: process.env.FIREBASE_IOS_CONFIG_FILE || './firebase/GoogleService-Info.example.plist',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(config as ExpoConfig),
+  ios: {
+    ...config.ios,
+    googleServicesFile: firebaseFiles.ios,
+    infoPlist: { ...config.ios?.infoPlist, UIBackgroundModes: ['remote-notification'] },
+  },
+  android: {
+    ...config.android,
+    googleServicesFile: firebaseFiles.android,
+    intentFilters: [
+      ...(config.android?.intentFilters ?? []),
+      ...appleAppLink(process.env.EXPO_PUBLIC_LOGIN_WEB_URL),
+    ],
+  },
   plugins: [
     ...(config.plugins ?? []),
     [
       '@react-native-google-signin/google-signin',
       { iosUrlScheme: googleIosUrlScheme(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID) },
     ],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    // React Native Firebase's pods need static frameworks on iOS.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],
 });

@@ -241,6 +241,7 @@ describe('options', () => {
       seed: 1,
       nearbyAsObject: undefined,
       updateIntervalMs: undefined,
+      webAppUrl: 'http://localhost:8081',
     });
   });
 

@@ -24,6 +24,11 @@ export type DemoOptions = {
   nearbyAsObject?: boolean;
   /** DEMO_UPDATE_INTERVAL_MS: the sessions' UpdateIntervalDelay; default per organization. */
   updateIntervalMs?: number;
+  /**
+   * DEMO_WEB_APP_URL: the web app's address, the only one the login web server hands Apple's
+   * answers to in a browser; default http://localhost:8081.
+   */
+  webAppUrl?: string;
   /** Time source of the readings and tokens; the system clock by default. */
   clock?: Clock;
   /** Receives one line per request; console.log by default. */
@@ -41,6 +46,7 @@ export type ResolvedOptions = {
   seed: number | string;
   nearbyAsObject: boolean | undefined;
   updateIntervalMs: number | undefined;
+  webAppUrl: string;
 };
 
 export const maxFleetSize = 50_000;
@@ -101,6 +107,12 @@ export function resolveOptions(options: DemoOptions = {}): ResolvedOptions {
       'DEMO_UPDATE_INTERVAL_MS',
       (text) => integer('DEMO_UPDATE_INTERVAL_MS', text, 0, 2 ** 31),
       undefined,
+    ),
+    webAppUrl: read(
+      options.webAppUrl,
+      'DEMO_WEB_APP_URL',
+      (text) => text.replace(/\/+$/, ''),
+      'http://localhost:8081',
     ),
   };
   if (

@@ -1,7 +1,7 @@
 import { startDemo } from '../demo/server';
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
-import { apiUrl, e2eBuildDir, e2eHost, e2ePorts, hubUrl } from './ports';
+import { apiUrl, e2eBuildDir, e2eHost, e2ePorts, hubUrl, webUrl } from './ports';
 
 // Builds the web app against the test ports, then serves it next to the demo service.
 async function main() {
@@ -19,6 +19,7 @@ async function main() {
     hubPort: e2ePorts.hub,
     host: e2eHost,
     tokenLifetimeMs: Number(process.env.DEMO_TOKEN_LIFETIME_MS ?? 30 * 60_000),
+    webAppUrl: webUrl,
   });
   const web = await serveStatic(outputDir, e2ePorts.web, e2eHost);
   const stop = async () => {

@@ -45,6 +45,34 @@ test('Google: a refused account gets the app dialog with the server reason', asy
   await expect(page.getByPlaceholder('Username')).toBeVisible();
 });
 
+test("Google: a returning user is signed in at the next start by Google's automatic sign-in", async ({
+  page,
+}) => {
+  await openForm(page);
+  await signInWithProvider(page, 'Google', 'demo@tervane.example');
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  // The app keeps no Google token: the browser's Google session signs the user in again.
+  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+  expect(plain).not.toMatch(/eyJ/);
+  await page.reload();
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toBeHidden();
+});
+
+test('Google: without a Google session in the browser the next start shows the form', async ({
+  page,
+  context,
+}) => {
+  await openForm(page);
+  await signInWithProvider(page, 'Google', 'demo@tervane.example');
+  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  // The user signed out of Google meanwhile.
+  await context.clearCookies();
+  await page.reload();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('loginType'))).toBeNull();
+});
+
 test('Microsoft: the next start signs in silently with the kept token', async ({ page }) => {
   await openForm(page);
   await signInWithProvider(page, 'Microsoft', 'demo@tervane.example');

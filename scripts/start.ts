@@ -9,7 +9,7 @@ const apiPort = Number(process.env.DEMO_API_PORT ?? 57333);
 const hubPort = Number(process.env.DEMO_HUB_PORT ?? 5000);
 
 async function main() {
-  const demo = await startDemo({ apiPort, hubPort });
+  const demo = await startDemo({ apiPort, hubPort, webAppUrl: `http://localhost:${webPort}` });
   const web = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
     stdio: 'inherit',
     env: {

@@ -1,9 +1,11 @@
 import { html, json, type Reply, type Route, type RouteRequest } from '../http';
 import {
-  clientIds,
+  automaticGoogleSignIn,
+  clientOf,
+  idToken,
   isProviderName,
   issueCode,
-  idTokenForCode,
+  openGoogleSession,
   type ProviderName,
   providerAccounts,
   redeemCode,
@@ -12,7 +14,9 @@ import {
 import { escapeHtml, page, readForm } from './hub';
 
 /* The demo's OpenID Connect providers for Google, Microsoft and Apple on the login web
- * server: discovery, the authorization page with an account chooser, the token endpoint. */
+ * server: discovery, the authorization page with an account chooser, the token endpoint, the
+ * script of Google's automatic sign-in, and the login web server's Apple return. The rules
+ * they hold each client to, and where each comes from, are listed in idp/providers.ts. */
 
 const titles: Record<ProviderName, string> = {
   google: 'Sign in with Google',
@@ -32,7 +36,19 @@ const carried = [
   'code_challenge',
   'code_challenge_method',
   'prompt',
+  'access_type',
 ];
+
+// The browser's Google session, as Google keeps it in its own cookie.
+const googleSessionCookie = 'demo_google_session';
+
+function cookieOf(request: RouteRequest, name: string): string {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return '';
+}
 
 function issuerOf(request: RouteRequest, provider: ProviderName): string {
   return `${request.origin}/idp/${provider}`;
@@ -43,18 +59,19 @@ function providerOf(request: RouteRequest): ProviderName | undefined {
   return isProviderName(name) ? name : undefined;
 }
 
-/** The app's own return pages, its scheme, and the login web server's Apple return. */
-function isAllowedRedirect(address: string): boolean {
+/** The app's return page in a browser or the native Google client's scheme. */
+function isAppReturn(address: string): boolean {
   if (address.startsWith('tervane://')) return true;
   try {
     const url = new URL(address);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') &&
-      (url.pathname === '/auth' || url.pathname === '/AppleSSO/RedirectApple')
-    );
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.pathname === '/auth';
   } catch {
     return false;
   }
+}
+
+function appleReturnOf(request: RouteRequest): string {
+  return `${request.origin}/AppleSSO/RedirectApple`;
 }
 
 function problem(message: string, status = 400): Reply {
@@ -81,16 +98,45 @@ function discovery(request: RouteRequest): Reply {
   });
 }
 
-/** The request fields, or the reason the page cannot sign in for them. */
-function checkedRequest(provider: ProviderName, fields: URLSearchParams): string | undefined {
-  if (!clientIds[provider].includes(fields.get('client_id') ?? ''))
+const responseTypes: Record<ProviderName, readonly string[]> = {
+  google: ['code', 'id_token'],
+  microsoft: ['code'],
+  apple: ['code', 'code id_token'],
+};
+
+/** The request fields, or the reason the page cannot sign in for them (rules in providers.ts). */
+function checkedRequest(
+  request: RouteRequest,
+  provider: ProviderName,
+  fields: URLSearchParams,
+): string | undefined {
+  if (!clientOf(provider, fields.get('client_id') ?? ''))
     return 'This application is not registered here.';
-  if (!isAllowedRedirect(fields.get('redirect_uri') ?? ''))
-    return 'This return address is not registered here.';
-  if (!(fields.get('response_type') ?? '').split(' ').includes('code'))
-    return 'Only the authorization code flow is offered.';
-  const method = fields.get('code_challenge_method');
-  if (fields.get('code_challenge') && method !== 'S256')
+  const redirectUri = fields.get('redirect_uri') ?? '';
+  // A3: Apple returns only to the login web server's registered address.
+  const registered =
+    provider === 'apple' ? redirectUri === appleReturnOf(request) : isAppReturn(redirectUri);
+  if (!registered) return 'This return address is not registered here.';
+  const responseType = (fields.get('response_type') ?? '').split(' ').sort().join(' ');
+  if (!responseTypes[provider].includes(responseType))
+    return `response_type "${fields.get('response_type') ?? ''}" is not offered here.`;
+  const scopes = (fields.get('scope') ?? '').split(' ');
+  // A1
+  if (
+    provider === 'apple' &&
+    (scopes.includes('name') || scopes.includes('email')) &&
+    fields.get('response_mode') !== 'form_post'
+  ) {
+    return 'response_mode must be form_post when name or email scope is requested.';
+  }
+  // G3
+  if (responseType === 'id_token' && !fields.get('nonce'))
+    return 'A nonce is required for an ID-token response.';
+  const challenge = fields.get('code_challenge');
+  // M1
+  if (provider === 'microsoft' && !challenge)
+    return 'code_challenge is required (PKCE) for this application.';
+  if (challenge && fields.get('code_challenge_method') !== 'S256')
     return 'Only S256 code challenges are taken.';
   return undefined;
 }
@@ -98,7 +144,7 @@ function checkedRequest(provider: ProviderName, fields: URLSearchParams): string
 function chooser(request: RouteRequest): Reply {
   const provider = providerOf(request);
   if (!provider) return problem('No such identity provider.', 404);
-  const reason = checkedRequest(provider, request.query);
+  const reason = checkedRequest(request, provider, request.query);
   if (reason) return problem(reason);
   const hidden = carried
     .map((name) => [name, request.query.get(name)] as const)
@@ -136,41 +182,51 @@ function formPost(action: string, fields: Record<string, string>): Reply {
   );
 }
 
+function redirectWith(address: string, answer: Record<string, string>, inFragment: boolean) {
+  const fields = new URLSearchParams(answer).toString();
+  const separator = inFragment ? '#' : address.includes('?') ? '&' : '?';
+  return { status: 302, headers: { Location: `${address}${separator}${fields}` }, body: '' };
+}
+
 async function chosen(request: RouteRequest): Promise<Reply> {
   const provider = providerOf(request);
   if (!provider) return problem('No such identity provider.', 404);
   const form = await readForm(request);
-  const reason = checkedRequest(provider, form);
+  const reason = checkedRequest(request, provider, form);
   if (reason) return problem(reason);
   const account = providerAccounts(request.demo).find(
     (candidate) => candidate.email === form.get('account'),
   );
   if (!account) return problem('Choose one of the accounts.');
   const redirectUri = form.get('redirect_uri') ?? '';
+  const clientId = form.get('client_id') ?? '';
   const issued = {
     provider,
-    clientId: form.get('client_id') ?? '',
+    clientId,
     redirectUri,
     codeChallenge: form.get('code_challenge') ?? '',
     nonce: form.get('nonce') ?? '',
     scope: form.get('scope') ?? '',
+    accessType: form.get('access_type') ?? '',
     userId: account.userId,
     issuer: issuerOf(request, provider),
   };
-  const code = issueCode(request.demo, issued);
-  const answer: Record<string, string> = { code };
+  const responseTypes = (form.get('response_type') ?? '').split(' ');
+  const answer: Record<string, string> = {};
+  if (responseTypes.includes('code')) answer.code = issueCode(request.demo, issued);
   const state = form.get('state');
   if (state !== null) answer.state = state;
-  if ((form.get('response_type') ?? '').split(' ').includes('id_token')) {
-    answer.id_token = idTokenForCode(request.demo, issued);
-  }
-  if (form.get('response_mode') === 'form_post') return formPost(redirectUri, answer);
-  const separator = redirectUri.includes('?') ? '&' : '?';
-  return {
-    status: 302,
-    headers: { Location: `${redirectUri}${separator}${new URLSearchParams(answer)}` },
-    body: '',
-  };
+  if (responseTypes.includes('id_token')) answer.id_token = idToken(request.demo, issued);
+  let reply: Reply;
+  if (form.get('response_mode') === 'form_post') reply = formPost(redirectUri, answer);
+  // G3: an ID token alone comes in the fragment, never in the query that servers log.
+  else reply = redirectWith(redirectUri, answer, !responseTypes.includes('code'));
+  if (provider !== 'google') return reply;
+  // G4: the chooser signs the browser in to Google, with the consent to this client.
+  const session = openGoogleSession(request.demo, account.userId, clientId);
+  reply.headers['Set-Cookie'] =
+    `${googleSessionCookie}=${session}; Path=/idp/google; HttpOnly; SameSite=Lax`;
+  return reply;
 }
 
 async function token(request: RouteRequest): Promise<Reply> {
@@ -183,12 +239,19 @@ async function token(request: RouteRequest): Promise<Reply> {
       ? redeemCode(request.demo, provider, form)
       : grantType === 'refresh_token'
         ? redeemRefreshToken(request.demo, provider, form)
-        : 'unsupported_grant_type';
-  if (typeof answer === 'string') return json({ error: answer }, 400);
+        : { status: 400, error: 'unsupported_grant_type' };
+  if ('error' in answer) {
+    const { status, ...error } = answer;
+    return json(error, status);
+  }
   return { ...json(answer), headers: { ...json(answer).headers, 'Cache-Control': 'no-store' } };
 }
 
-/** Apple posts its answer here; the app on the phone takes it back through its own scheme. */
+/**
+ * Apple posts its answer here (A1). The state's first part says where it goes on: "web." to
+ * the web app's return page, the only browser address this server hands answers to; anything
+ * else to the Android app, through the App Link of this server's own domain.
+ */
 async function appleReturn(request: RouteRequest): Promise<Reply> {
   const form = await readForm(request);
   const answer = new URLSearchParams();
@@ -196,7 +259,95 @@ async function appleReturn(request: RouteRequest): Promise<Reply> {
     const value = form.get(name);
     if (value !== null) answer.set(name, value);
   }
-  return { status: 302, headers: { Location: `tervane://apple-sign-in?${answer}` }, body: '' };
+  const target = (form.get('state') ?? '').startsWith('web.')
+    ? `${request.demo.options.webAppUrl}/auth`
+    : `${request.origin}/AppleSSO/ReturnToApp`;
+  return { status: 303, headers: { Location: `${target}?${answer}` }, body: '' };
+}
+
+/**
+ * The App Link's page: Android opens the address in the app whose signature the domain's
+ * assetlinks.json names; only where it cannot (no verified app) the page shows here.
+ */
+function appleAppReturnPage(): Reply {
+  return html(
+    page(
+      'en',
+      'Sign in with Apple',
+      '<h1>Sign in with Apple</h1><p>Open this page on the phone with the Tervane app installed.</p>',
+    ),
+  );
+}
+
+/** The demo's stand-in for Google Identity Services' client script (G4). */
+function googleIdentityScript(request: RouteRequest): Reply {
+  const select = `${issuerOf(request, 'google')}/gsi/select`;
+  const script = `(function () {
+  var config = null;
+  function moment(type) {
+    return {
+      isNotDisplayed: function () { return false; },
+      isSkippedMoment: function () { return type === 'skipped'; },
+      isDismissedMoment: function () { return type === 'dismissed'; },
+      getDismissedReason: function () { return 'credential_returned'; },
+      getMomentType: function () { return type; }
+    };
+  }
+  var id = {
+    initialize: function (configuration) { config = configuration; },
+    prompt: function (listener) {
+      var notify = listener || function () {};
+      if (!config || !config.auto_select) { notify(moment('skipped')); return; }
+      var query = 'client_id=' + encodeURIComponent(config.client_id) +
+        '&nonce=' + encodeURIComponent(config.nonce || '');
+      fetch(${JSON.stringify(select)} + '?' + query, { credentials: 'include' })
+        .then(function (response) { return response.json(); })
+        .then(function (answer) {
+          if (!answer.credential) { notify(moment('skipped')); return; }
+          config.callback({ credential: answer.credential, select_by: 'auto' });
+          notify(moment('dismissed'));
+        })
+        .catch(function () { notify(moment('skipped')); });
+    },
+    disableAutoSelect: function () {},
+    cancel: function () {}
+  };
+  window.google = window.google || {};
+  window.google.accounts = window.google.accounts || {};
+  window.google.accounts.id = id;
+})();
+`;
+  return {
+    status: 200,
+    headers: {
+      'Content-Type': 'text/javascript; charset=utf-8',
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+    },
+    body: script,
+  };
+}
+
+/**
+ * G4: the automatic sign-in's credential for the browser's Google session. The One Tap card
+ * that Google shows when it cannot sign in without a tap is not played: such a prompt ends
+ * without a credential.
+ */
+function googleAutomaticSelect(request: RouteRequest): Reply {
+  const origin = String(request.headers.origin ?? '');
+  const credential = automaticGoogleSignIn(
+    request.demo,
+    cookieOf(request, googleSessionCookie),
+    request.query.get('client_id') ?? '',
+    request.query.get('nonce') ?? '',
+    issuerOf(request, 'google'),
+  );
+  const reply = json(credential ? { credential } : {});
+  // The cookie travels only to a page allowed by name, never to any page (*).
+  if (origin) {
+    reply.headers['Access-Control-Allow-Origin'] = origin;
+    reply.headers['Access-Control-Allow-Credentials'] = 'true';
+  }
+  return reply;
 }
 
 export const idpRoutes: Route[] = [
@@ -209,5 +360,8 @@ export const idpRoutes: Route[] = [
   { server: 'hub', method: 'GET', path: '/idp/:provider/auth/authorize', handle: chooser },
   { server: 'hub', method: 'POST', path: '/idp/:provider/auth/authorize', handle: chosen },
   { server: 'hub', method: 'POST', path: '/idp/:provider/token', handle: token },
+  { server: 'hub', method: 'GET', path: '/idp/google/gsi/client', handle: googleIdentityScript },
+  { server: 'hub', method: 'GET', path: '/idp/google/gsi/select', handle: googleAutomaticSelect },
   { server: 'hub', method: 'POST', path: '/AppleSSO/RedirectApple', handle: appleReturn },
+  { server: 'hub', method: 'GET', path: '/AppleSSO/ReturnToApp', handle: appleAppReturnPage },
 ];

@@ -1,26 +1,15 @@
-import { randomUUID } from 'expo-crypto';
-
 import { AppSettings } from '../config/AppSettings';
-import { browserSignIn } from './browserSignIn';
+import { signInOnApplePage } from './appleSignInPage';
 
-// The browser signs in with Apple through its web sign-in page.
+// The browser signs in on Apple's web page, which needs the deployment's service id.
 export function isAppleSignInSupported(): boolean {
-  return true;
+  return !!AppSettings.Get('AppleServiceId');
 }
 
 /**
- * Apple's sign-in page in a popup; the server redeems the code. An answer whose state is
- * not the one sent is not this sign-in's and counts as none.
+ * Apple's sign-in page in a popup; the login web server hands the answer to this app's return
+ * page, which gives it to this page. The server redeems the code.
  */
-export async function signInWithApple(): Promise<string | null> {
-  const state = randomUUID();
-  const answer = await browserSignIn.authorize(
-    {
-      issuer: AppSettings.Get('AppleAuthority') ?? '',
-      clientId: AppSettings.Get('AppleServiceId') ?? '',
-    },
-    { scopes: ['name', 'email'], state, nonce: randomUUID() },
-  );
-  if (!answer || !state || answer.state !== state) return null;
-  return answer.code;
+export function signInWithApple(): Promise<string | null> {
+  return signInOnApplePage({ kind: 'web', address: `${window.location.origin}/auth` });
 }

@@ -13,26 +13,23 @@ export const isSignInAnswerPage = maybeCompleteAuthSession().type === 'success';
 /** An OpenID Connect provider: its issuer address and this application's id there. */
 export type IdentityProvider = { issuer: string; clientId: string };
 
-/** The tokens of one sign-in; expiresAt in milliseconds since the epoch. */
+/** The tokens of one sign-in; expiresAt, the ID token's own end, in milliseconds. */
 export type TokenSet = { idToken: string; refreshToken?: string; expiresAt: number };
-
-/** What a provider sends back for a server to redeem. */
-export type AuthorizationAnswer = { code: string; state: string };
 
 export type BrowserSignInOptions = { scopes: string[]; prompt?: string };
 
-export type AuthorizationOptions = { scopes: string[]; state: string; nonce: string };
+export type IdTokenOptions = { scopes: string[]; nonce: string; prompt?: string };
 
 type Flows = typeof browserSignInFlows;
 
 export type BrowserSignIn = {
   signIn: Flows['signIn'];
   renew: Flows['renew'];
-  authorize: Flows['authorize'];
+  idToken: Flows['idToken'];
 };
 
-// The OpenID Connect client (some 40 KB in the browser) loads with the first sign-in, renewal
-// or authorization that needs it: the sign-in form does not wait for it.
+// The OpenID Connect client (some 40 KB in the browser) loads with the first sign-in or
+// renewal that needs it: the sign-in form does not wait for it.
 const flows = loadOnFirstUse(() =>
   import('./browserSignInFlows').then((module) => module.browserSignInFlows),
 );
@@ -40,5 +37,5 @@ const flows = loadOnFirstUse(() =>
 export const browserSignIn: BrowserSignIn = {
   signIn: async (...args) => (await flows.load()).signIn(...args),
   renew: async (...args) => (await flows.load()).renew(...args),
-  authorize: async (...args) => (await flows.load()).authorize(...args),
+  idToken: async (...args) => (await flows.load()).idToken(...args),
 };

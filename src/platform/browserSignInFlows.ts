@@ -11,24 +11,25 @@ import {
 } from 'expo-auth-session';
 
 import type {
-  AuthorizationAnswer,
-  AuthorizationOptions,
   BrowserSignInOptions,
   IdentityProvider,
+  IdTokenOptions,
   TokenSet,
 } from './browserSignIn';
+import { idTokenExpiry } from './tokenCache';
 
 /** The address the providers send their answers to: a page of the app. */
 const signInRedirectUri = makeRedirectUri({ scheme: 'tervane', path: 'auth' });
 
+/**
+ * The answer's ID token with its own end: expires_in is the access token's lifetime, which the
+ * provider may set longer than the ID token's.
+ */
 function tokenSet(response: TokenResponse): TokenSet | null {
   if (!response.idToken) return null;
-  const lifetime = (response.expiresIn ?? 3600) * 1000;
-  return {
-    idToken: response.idToken,
-    refreshToken: response.refreshToken,
-    expiresAt: response.issuedAt * 1000 + lifetime,
-  };
+  const expiresAt = idTokenExpiry(response.idToken);
+  if (expiresAt === null) return null;
+  return { idToken: response.idToken, refreshToken: response.refreshToken, expiresAt };
 }
 
 /**
@@ -77,26 +78,26 @@ async function renew(
 }
 
 /**
- * An authorization code for the server to redeem itself, with the given state and nonce.
- * The answer's state is handed back as it came: the caller compares it with its own.
+ * An ID token straight from the provider's page: an ID-token response, in the address's
+ * fragment, for the nonce given (the caller checks that the token repeats it). The request
+ * checks the answer's state. Null when the user closes the page or no ID token comes.
  */
-async function authorize(
+async function idToken(
   provider: IdentityProvider,
-  { scopes, state, nonce }: AuthorizationOptions,
-): Promise<AuthorizationAnswer | null> {
+  { scopes, prompt, nonce }: IdTokenOptions,
+): Promise<string | null> {
   const discovery = await fetchDiscoveryAsync(provider.issuer);
   const request = new AuthRequest({
     clientId: provider.clientId,
     redirectUri: signInRedirectUri,
-    responseType: ResponseType.Code,
+    responseType: ResponseType.IdToken,
     scopes,
-    state,
     usePKCE: false,
-    extraParams: { nonce },
+    extraParams: { nonce, ...(prompt ? { prompt } : {}) },
   });
   const result = await request.promptAsync(discovery);
-  if (result.type !== 'success' || !result.params.code) return null;
-  return { code: result.params.code, state: result.params.state ?? '' };
+  if (result.type !== 'success') return null;
+  return result.params.id_token || null;
 }
 
-export const browserSignInFlows = { signIn, renew, authorize };
+export const browserSignInFlows = { signIn, renew, idToken };

@@ -48,7 +48,7 @@ describe('microsoftUserId', () => {
 });
 
 describe('the Microsoft sign-in client', () => {
-  it('signs in with the scopes and prompt given, and keeps the tokens in the secure store only', async () => {
+  it('signs in with the scopes and prompt given, and keeps the tokens in the secure store only once the session was granted', async () => {
     signIn.mockResolvedValueOnce(tokens({ preferred_username: 'ann@contoso.test' }));
     const client = createMicrosoftSignIn(provider);
     const result = await client.acquireToken({
@@ -60,7 +60,32 @@ describe('the Microsoft sign-in client', () => {
       scopes: ['openid', 'profile', 'offline_access', 'email', 'User.Read'],
       prompt: 'login',
     });
+    expect(entries.size).toBe(0);
+    await client.keepSignIn();
     expect([...entries.keys()]).toEqual(['microsoftTokens']);
+  });
+
+  it('leaves nothing in the secure store after a sign-in the server refused, nor after a sign-out', async () => {
+    signIn.mockResolvedValueOnce(tokens({ preferred_username: 'ann@contoso.test' }));
+    const client = createMicrosoftSignIn(provider);
+    await client.acquireToken({ scopes: ['email'] });
+    // Refused: no keepSignIn. The sign-out that follows a later session forgets the rest.
+    await client.clearTokenCache();
+    await client.keepSignIn();
+    expect(entries.size).toBe(0);
+    await expect(
+      client.acquireTokenSilent({ scopes: ['email'], userId: 'ann@contoso.test' }),
+    ).resolves.toBeNull();
+  });
+
+  it('gives the tokens of the sign-in under way to the silent sign-in after the organization choice', async () => {
+    signIn.mockResolvedValueOnce(tokens({ preferred_username: 'ann@contoso.test' }));
+    const client = createMicrosoftSignIn(provider);
+    const first = await client.acquireToken({ scopes: ['openid profile email User.Read'] });
+    await expect(
+      client.acquireTokenSilent({ scopes: ['email'], userId: 'ann@contoso.test' }),
+    ).resolves.toEqual(first);
+    expect(entries.size).toBe(0);
   });
 
   it('gives nothing when the user leaves the sign-in page', async () => {
@@ -73,6 +98,7 @@ describe('the Microsoft sign-in client', () => {
     signIn.mockResolvedValueOnce(tokens({ preferred_username: 'Ann@Contoso.test' }));
     const client = createMicrosoftSignIn(provider);
     const first = await client.acquireToken({ scopes: ['openid profile email User.Read'] });
+    await client.keepSignIn();
     const again = await createMicrosoftSignIn(provider).acquireTokenSilent({
       scopes: ['email'],
       userId: 'ann@contoso.test',
@@ -92,7 +118,7 @@ describe('the Microsoft sign-in client', () => {
     await expect(client.acquireTokenSilent({ scopes: ['email'], userId })).resolves.toBeNull();
   });
 
-  it('renews an ended token with the cached refresh token and keeps the new one', async () => {
+  it('renews an ended token with the cached refresh token and keeps the new one once granted', async () => {
     signIn.mockResolvedValueOnce(
       tokens({ preferred_username: 'ann@contoso.test' }, { expiresAt: now - 1 }),
     );
@@ -111,6 +137,7 @@ describe('the Microsoft sign-in client', () => {
     });
     expect(renew).toHaveBeenCalledWith(provider, 'refresh-1', expect.arrayContaining(['email']));
     expect(result?.idToken).toBe(renewed.idToken);
+    await client.keepSignIn();
     // The renewed token is kept; the refresh token the provider did not replace stays.
     const [kept] = JSON.parse(entries.get('microsoftTokens')!);
     expect(kept).toMatchObject({ idToken: renewed.idToken, refreshToken: 'refresh-1' });
@@ -142,6 +169,7 @@ describe('the Microsoft sign-in client', () => {
     signIn.mockResolvedValueOnce(tokens({ preferred_username: 'ann@contoso.test' }));
     const client = createMicrosoftSignIn(provider);
     await client.acquireToken({ scopes: ['email'] });
+    await client.keepSignIn();
     await client.clearTokenCache();
     expect(entries.has('microsoftTokens')).toBe(false);
     await expect(

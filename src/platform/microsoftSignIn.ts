@@ -15,7 +15,12 @@ export type MicrosoftSignInClient = {
     scopes: string[];
     userId: string;
   }): Promise<MicrosoftTokenResult | null>;
-  /** Forgets every token of the application. */
+  /**
+   * Keeps the tokens of the last sign-in in the cache: called once the server granted the
+   * session they were for. Until then they stay in memory only.
+   */
+  keepSignIn(): Promise<void>;
+  /** Forgets every token of the application, kept or not. */
   clearTokenCache(): Promise<void>;
 };
 
@@ -42,29 +47,47 @@ function result(account: CachedAccount): MicrosoftTokenResult {
   return { idToken: account.idToken, userId: account.userId };
 }
 
-/** The Microsoft identity platform sign-in client, with its own token cache. */
+/**
+ * The Microsoft identity platform sign-in client, with its own token cache in the secure store.
+ * Tokens reach the cache only for a session the server granted: field devices are shared, and
+ * a refused sign-in must leave no renewal token (with its Graph access) behind.
+ */
 export function createMicrosoftSignIn(provider: IdentityProvider): MicrosoftSignInClient {
   const cache = createTokenCache('microsoftTokens');
+  // The tokens of the sign-in under way, new or renewed.
+  let pending: CachedAccount | undefined;
+
+  const matches = (account: CachedAccount, userId: string, wanted: string[]) =>
+    account.userId.toLowerCase() === userId.toLowerCase() &&
+    wanted.every((scope) => account.scopes.includes(scope));
+
   return {
     async acquireToken({ scopes, prompt }) {
       const requested = scopesOf(scopes);
       const tokens = await browserSignIn.signIn(provider, { scopes: requested, prompt });
       if (!tokens) return null;
-      const account = { ...tokens, userId: microsoftUserId(tokens.idToken), scopes: requested };
-      await cache.keep(account);
-      return result(account);
+      pending = { ...tokens, userId: microsoftUserId(tokens.idToken), scopes: requested };
+      return result(pending);
     },
     async acquireTokenSilent({ scopes, userId }) {
       const wanted = scopesOf(scopes);
-      const account = (await cache.accounts()).find(
-        (cached) =>
-          cached.userId.toLowerCase() === userId.toLowerCase() &&
-          wanted.every((scope) => cached.scopes.includes(scope)),
-      );
+      const candidates = [...(pending ? [pending] : []), ...(await cache.accounts())];
+      const account = candidates.find((candidate) => matches(candidate, userId, wanted));
       if (!account) return null;
-      const current = await currentTokens(cache, provider, account);
-      return current && result(current);
+      const current = await currentTokens(provider, account);
+      if (!current) return null;
+      pending = current;
+      return result(current);
     },
-    clearTokenCache: () => cache.clear(),
+    async keepSignIn() {
+      if (!pending) return;
+      const granted = pending;
+      pending = undefined;
+      await cache.keep(granted);
+    },
+    async clearTokenCache() {
+      pending = undefined;
+      await cache.clear();
+    },
   };
 }

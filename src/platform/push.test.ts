@@ -1,135 +1,124 @@
+import type * as Messaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
+import type * as PushNotificationsModule from '../services/PushNotifications';
 import type * as Push from './push';
 
-jest.mock('expo-notifications', () => {
-  const listeners: Record<string, ((event: unknown) => void)[]> = { response: [], received: [] };
-  const subscribe = (kind: string) => (listener: (event: unknown) => void) => {
+type RemoteMessage = Messaging.RemoteMessage;
+
+// A fake of the Firebase messaging library's modular functions, with its message types: the
+// test delivers messages to the listeners the app registered.
+jest.mock('@react-native-firebase/messaging', () => {
+  const listeners = {
+    message: [] as ((mockMessage: unknown) => void)[],
+    opened: [] as ((mockMessage: unknown) => void)[],
+  };
+  const subscribe = (kind: keyof typeof listeners) => (_m: unknown, listener: () => void) => {
     listeners[kind].push(listener);
-    return { remove: jest.fn() };
+    return () => undefined;
   };
   return {
-    IosAuthorizationStatus: {
-      NOT_DETERMINED: 0,
-      DENIED: 1,
-      AUTHORIZED: 2,
-      PROVISIONAL: 3,
-      EPHEMERAL: 4,
-    },
-    AndroidImportance: { DEFAULT: 3 },
     mockListeners: listeners,
-    addNotificationResponseReceivedListener: subscribe('response'),
-    addNotificationReceivedListener: subscribe('received'),
-    getLastNotificationResponseAsync: jest.fn(async () => null),
-    setNotificationHandler: jest.fn(),
-    setNotificationChannelAsync: jest.fn(async () => null),
-    getPermissionsAsync: jest.fn(),
-    requestPermissionsAsync: jest.fn(),
-    getDevicePushTokenAsync: jest.fn(),
-    unregisterForNotificationsAsync: jest.fn(async () => undefined),
+    getMessaging: jest.fn(() => ({ app: { name: '[DEFAULT]' } })),
+    getToken: jest.fn(async () => 'fcm-registration-token'),
+    deleteToken: jest.fn(async () => undefined),
+    isDeviceRegisteredForRemoteMessages: jest.fn(() => false),
+    registerDeviceForRemoteMessages: jest.fn(async () => undefined),
+    onMessage: jest.fn(subscribe('message')),
+    onNotificationOpenedApp: jest.fn(subscribe('opened')),
+    getInitialNotification: jest.fn(async () => null),
   };
 });
 
+jest.mock('expo-notifications', () => ({
+  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
+  AndroidImportance: { DEFAULT: 3 },
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'raw-apns-token' })),
+}));
+
+jest.mock('./push', () => jest.requireActual('./push'));
+
+const firebase = jest.requireMock<
+  typeof Messaging & {
+    mockListeners: Record<'message' | 'opened', ((message: RemoteMessage) => void)[]>;
+  }
+>('@react-native-firebase/messaging');
 const { push } = jest.requireActual<typeof Push>('./push');
-const mocked = Notifications as unknown as {
-  mockListeners: Record<string, ((event: unknown) => void)[]>;
-  getLastNotificationResponseAsync: jest.Mock;
-  getPermissionsAsync: jest.Mock;
-  requestPermissionsAsync: jest.Mock;
-  getDevicePushTokenAsync: jest.Mock;
-  setNotificationHandler: jest.Mock;
-};
+const notifications = jest.mocked(Notifications);
+const { keyValueStore } = jest.requireMock<{ keyValueStore: { data: Map<string, string> } }>(
+  './keyValueStore',
+);
 
-function notification(
-  id: string,
-  content: { title: string | null; body: string | null; data?: Record<string, unknown> | null },
-  trigger: unknown = { type: 'push' },
-) {
-  return { date: 0, request: { identifier: id, content, trigger } };
-}
+beforeEach(() => {
+  jest.clearAllMocks();
+  firebase.mockListeners.message.length = 0;
+  firebase.mockListeners.opened.length = 0;
+});
 
-function response(id: string) {
-  return {
-    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-    notification: notification(id, { title: 'T', body: 'B', data: { unitId: '17', orgId: '3' } }),
-  };
-}
+describe('the push service of the phones', () => {
+  it('gives the FCM registration token, never the raw APNs token, and caches it as "fcmtoken"', async () => {
+    const { GetFCMToken } = jest.requireActual<typeof PushNotificationsModule>(
+      '../services/PushNotifications',
+    );
+    keyValueStore.data.clear();
+    await expect(GetFCMToken()).resolves.toBe('fcm-registration-token');
+    expect(notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    expect(firebase.getToken).toHaveBeenCalledTimes(1);
+    expect(keyValueStore.data.get('fcmtoken')).toBe('fcm-registration-token');
+  });
 
-describe('the native push service', () => {
-  it.each<[string, ReturnType<typeof notification>, Push.PushMessage]>([
+  it('registers with the push service before a token is asked for', async () => {
+    await expect(push.isRegistered()).resolves.toBe(false);
+    await push.register();
+    expect(firebase.registerDeviceForRemoteMessages).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes the token at Firebase', async () => {
+    await push.deleteToken();
+    expect(firebase.deleteToken).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, RemoteMessage, Push.PushMessage]>([
     [
       'a notification with a visible part',
-      notification('a', { title: 'T', body: 'B', data: { unitId: '17' } }),
+      { messageId: 'a', notification: { title: 'T', body: 'B' }, data: { unitId: '17' } },
       { notification: { title: 'T', body: 'B' }, data: { unitId: '17' } },
     ],
     [
       'a data-only message',
-      notification('b', { title: null, body: null, data: { unitId: '17' } }),
-      { notification: undefined, data: { unitId: '17' } },
+      { messageId: 'b', data: { unitId: '9', orgId: '3' } },
+      { notification: undefined, data: { unitId: '9', orgId: '3' } },
     ],
     [
-      'an Android message with a visible part',
-      notification(
-        'c',
-        { title: 'T', body: 'B', data: {} },
-        {
-          type: 'push',
-          remoteMessage: { notification: { title: 'T', body: 'B' }, data: { orgId: '3' } },
-        },
-      ),
-      { notification: { title: 'T', body: 'B' }, data: { orgId: '3' } },
+      'a notification without data',
+      { messageId: 'c', notification: { title: 'T' } },
+      { notification: { title: 'T', body: undefined }, data: undefined },
     ],
-    [
-      'an Android data-only message',
-      notification(
-        'd',
-        { title: null, body: null, data: {} },
-        { type: 'push', remoteMessage: { notification: null, data: { unitId: '9' } } },
-      ),
-      { notification: undefined, data: { unitId: '9' } },
-    ],
-    [
-      // iOS gives a remote message's own keys only in the payload; the content's data is null.
-      'an iOS message with its keys in the payload',
-      notification(
-        'e',
-        { title: 'T', body: 'B', data: null },
-        {
-          type: 'push',
-          payload: { aps: { alert: { title: 'T', body: 'B' } }, unitId: '17', orgId: '3' },
-        },
-      ),
-      { notification: { title: 'T', body: 'B' }, data: { unitId: '17', orgId: '3' } },
-    ],
-  ])('reads %s', (_n, received, message) => {
+  ])('reads %s that arrives in the foreground', (_n, remote, message) => {
     const messages: Push.PushMessage[] = [];
     push.onForegroundMessage((m) => messages.push(m));
-    for (const listener of mocked.mockListeners.received) listener(received);
-    expect(messages[0]).toEqual(message);
-    mocked.mockListeners.received.length = 0;
-  });
-
-  it('keeps the system from showing foreground messages itself', async () => {
-    push.onForegroundMessage(() => undefined);
-    const handler = mocked.setNotificationHandler.mock.calls.at(-1)[0];
-    await expect(handler.handleNotification()).resolves.toEqual({
-      shouldShowBanner: false,
-      shouldShowList: false,
-      shouldPlaySound: false,
-      shouldSetBadge: false,
-    });
+    for (const listener of firebase.mockListeners.message) listener(remote);
+    expect(messages).toEqual([message]);
   });
 
   it('delivers the launch notification once, also when the opened listener hears of it', async () => {
+    const launch: RemoteMessage = {
+      messageId: 'launch',
+      notification: { title: 'T', body: 'B' },
+      data: { unitId: '17', orgId: '3' },
+    };
     const opened: Push.PushMessage[] = [];
     push.onOpened((m) => opened.push(m));
-    mocked.getLastNotificationResponseAsync.mockResolvedValueOnce(response('launch'));
+    jest.mocked(firebase.getInitialNotification).mockResolvedValueOnce(launch);
     await expect(push.getInitialNotification()).resolves.toEqual({
       notification: { title: 'T', body: 'B' },
       data: { unitId: '17', orgId: '3' },
     });
-    for (const listener of mocked.mockListeners.response) listener(response('launch'));
-    for (const listener of mocked.mockListeners.response) listener(response('later'));
+    for (const listener of firebase.mockListeners.opened) listener(launch);
+    for (const listener of firebase.mockListeners.opened) listener({ ...launch, messageId: 'x' });
     expect(opened).toHaveLength(1);
   });
 
@@ -145,23 +134,23 @@ describe('the native push service', () => {
       'not_determined',
     ],
   ])('reads the permission %s', async (_n, status, permission) => {
-    mocked.getPermissionsAsync.mockResolvedValueOnce(status);
+    notifications.getPermissionsAsync.mockResolvedValueOnce(
+      status as Notifications.NotificationPermissionsStatus,
+    );
     await expect(push.requestPermission()).resolves.toBe(permission);
-    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 
   it('asks the user while the permission can still be asked', async () => {
-    mocked.getPermissionsAsync.mockResolvedValueOnce({
+    notifications.getPermissionsAsync.mockResolvedValueOnce({
       granted: false,
       canAskAgain: true,
       ios: { status: 0 },
-    });
-    mocked.requestPermissionsAsync.mockResolvedValueOnce({ granted: true, ios: { status: 2 } });
+    } as unknown as Notifications.NotificationPermissionsStatus);
+    notifications.requestPermissionsAsync.mockResolvedValueOnce({
+      granted: true,
+      ios: { status: 2 },
+    } as unknown as Notifications.NotificationPermissionsStatus);
     await expect(push.requestPermission()).resolves.toBe('authorized');
-  });
-
-  it('gives the device token as text', async () => {
-    mocked.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'ios', data: 'apns-token' });
-    await expect(push.getToken()).resolves.toBe('apns-token');
   });
 });

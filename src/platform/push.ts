@@ -1,3 +1,14 @@
+import {
+  deleteToken,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  isDeviceRegisteredForRemoteMessages,
+  onMessage,
+  onNotificationOpenedApp,
+  registerDeviceForRemoteMessages,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -17,7 +28,7 @@ export type PushService = {
   isRegistered(): Promise<boolean>;
   register(): Promise<void>;
   requestPermission(): Promise<PushPermission>;
-  /** The device token: the FCM token on Android, the APNs token on iOS. */
+  /** The device token: the Firebase Cloud Messaging registration token on both phones. */
   getToken(): Promise<string>;
   deleteToken(): Promise<void>;
   /** The user opened a notification while the application ran in the background. */
@@ -28,35 +39,17 @@ export type PushService = {
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
 };
 
-function textOrUndefined(value: string | null | undefined): string | undefined {
-  return value ?? undefined;
-}
+// Firebase Cloud Messaging delivers the messages on both phones: on Android its message service
+// takes them before that of expo-notifications, which only asks for the permission here.
+const messaging = () => getMessaging();
 
-function toMessage(notification: Notifications.Notification): PushMessage {
-  const { content, trigger } = notification.request;
-  const pushTrigger = trigger && 'type' in trigger && trigger.type === 'push' ? trigger : null;
-  // An Android push keeps the message as FCM delivered it, with or without a visible part.
-  if (pushTrigger?.remoteMessage) {
-    const remote = pushTrigger.remoteMessage;
-    return {
-      notification: remote.notification
-        ? {
-            title: textOrUndefined(remote.notification.title),
-            body: textOrUndefined(remote.notification.body),
-          }
-        : undefined,
-      data: { ...content.data, ...remote.data },
-    };
-  }
-  const visible = content.title !== null || content.body !== null;
-  // On iOS the content's data is only what Expo's own push format nests under "body"; the
-  // server's keys stand at the top of the payload, beside "aps".
-  const { aps: _aps, ...payloadData } = pushTrigger?.payload ?? {};
+function toMessage(remote: RemoteMessage): PushMessage {
+  const { notification, data } = remote;
   return {
-    notification: visible
-      ? { title: textOrUndefined(content.title), body: textOrUndefined(content.body) }
+    notification: notification
+      ? { title: notification.title ?? undefined, body: notification.body ?? undefined }
       : undefined,
-    data: pushTrigger?.payload ? { ...payloadData, ...content.data } : content.data,
+    data: data ? { ...data } : undefined,
   };
 }
 
@@ -64,11 +57,13 @@ function toMessage(notification: Notifications.Notification): PushMessage {
 // opened listener; each opening is delivered once.
 const deliveredOpenings = new Set<string>();
 
-function openingOnce(response: Notifications.NotificationResponse): PushMessage | null {
-  const id = response.notification.request.identifier;
-  if (deliveredOpenings.has(id)) return null;
-  deliveredOpenings.add(id);
-  return toMessage(response.notification);
+function openingOnce(remote: RemoteMessage): PushMessage | null {
+  const id = remote.messageId;
+  if (id) {
+    if (deliveredOpenings.has(id)) return null;
+    deliveredOpenings.add(id);
+  }
+  return toMessage(remote);
 }
 
 function permissionOf(status: Notifications.NotificationPermissionsStatus): PushPermission {
@@ -90,12 +85,10 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Push
   return status.status === 'denied' ? 'denied' : 'not_determined';
 }
 
-let registered = false;
-
 export const push: PushService = {
   available: true,
   async isRegistered() {
-    return registered;
+    return isDeviceRegisteredForRemoteMessages(messaging());
   },
   async register() {
     // Android 13 shows the permission prompt only once the application has a channel.
@@ -105,8 +98,10 @@ export const push: PushService = {
         importance: Notifications.AndroidImportance.DEFAULT,
       });
     }
-    registered = true;
+    // On iOS the FCM token needs the APNs registration first; on Android this does nothing.
+    await registerDeviceForRemoteMessages(messaging());
   },
+  // Firebase leaves the permission prompt to expo-notifications on both phones.
   async requestPermission() {
     const current = await Notifications.getPermissionsAsync();
     if (current.granted || !current.canAskAgain) return permissionOf(current);
@@ -116,39 +111,20 @@ export const push: PushService = {
       }),
     );
   },
-  async getToken() {
-    const token = await Notifications.getDevicePushTokenAsync();
-    return typeof token.data === 'string' ? token.data : '';
-  },
-  async deleteToken() {
-    // Deletes the FCM token on Android and unregisters from APNs on iOS; the next token
-    // request registers anew.
-    await Notifications.unregisterForNotificationsAsync();
-  },
+  getToken: () => getToken(messaging()),
+  deleteToken: () => deleteToken(messaging()),
   onOpened(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const message = openingOnce(response);
+    return onNotificationOpenedApp(messaging(), (remote) => {
+      const message = openingOnce(remote);
       if (message) listener(message);
     });
-    return () => subscription.remove();
   },
   async getInitialNotification() {
-    const response = await Notifications.getLastNotificationResponseAsync();
-    return response ? openingOnce(response) : null;
+    const remote = await getInitialNotification(messaging());
+    return remote ? openingOnce(remote) : null;
   },
+  // Firebase shows nothing of a message that arrives in the foreground: the app's banner does.
   onForegroundMessage(listener) {
-    // The application shows its own banner; the system must not show the message as well.
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: false,
-        shouldShowList: false,
-        shouldPlaySound: false,
-        shouldSetBadge: false,
-      }),
-    });
-    const subscription = Notifications.addNotificationReceivedListener((notification) =>
-      listener(toMessage(notification)),
-    );
-    return () => subscription.remove();
+    return onMessage(messaging(), (remote) => listener(toMessage(remote)));
   },
 };

@@ -22,6 +22,42 @@ export function idTokenClaims(idToken: string): Record<string, unknown> {
   }
 }
 
+/** What an ID token must say to belong to the sign-in that asked for it. */
+export type IdTokenExpectation = {
+  /** The provider's issuers: Google writes its own with and without the scheme. */
+  issuers: string[];
+  /** This application's id at the provider. */
+  audience: string;
+  /** The nonce sent with the sign-in. */
+  nonce: string;
+};
+
+/**
+ * The ID token's end in milliseconds, when the token was issued by the provider to this
+ * application for this very sign-in and has not ended; null otherwise. The app reads the
+ * claims unverified, to refuse an answer meant for another sign-in; the server checks the
+ * signature.
+ */
+export function checkedIdToken(
+  idToken: string,
+  { issuers, audience, nonce }: IdTokenExpectation,
+  now = Date.now(),
+): number | null {
+  const claims = idTokenClaims(idToken);
+  const audiences = Array.isArray(claims.aud) ? claims.aud : [claims.aud];
+  if (typeof claims.iss !== 'string' || !issuers.includes(claims.iss)) return null;
+  if (!audience || !audiences.includes(audience)) return null;
+  if (!nonce || claims.nonce !== nonce) return null;
+  const expiresAt = idTokenExpiry(idToken);
+  return expiresAt !== null && expiresAt > now ? expiresAt : null;
+}
+
+/** The end of an ID token, from its own exp claim, in milliseconds; null without one. */
+export function idTokenExpiry(idToken: string): number | null {
+  const { exp } = idTokenClaims(idToken);
+  return typeof exp === 'number' && Number.isFinite(exp) ? exp * 1000 : null;
+}
+
 function isCachedAccount(value: unknown): value is CachedAccount {
   if (typeof value !== 'object' || value === null) return false;
   const account = value as Record<string, unknown>;
@@ -57,14 +93,11 @@ export function createTokenCache(entryName: string) {
   };
 }
 
-export type TokenCache = ReturnType<typeof createTokenCache>;
-
 /**
- * The account's tokens while they last, else renewed with its refresh token (and kept);
- * null when they ended and cannot be renewed.
+ * The account's tokens while they last, else renewed with its refresh token; null when they
+ * ended and cannot be renewed. The caller decides whether to keep the renewed tokens.
  */
 export async function currentTokens(
-  cache: TokenCache,
   provider: IdentityProvider,
   account: CachedAccount,
   now = Date.now(),
@@ -74,11 +107,5 @@ export async function currentTokens(
   const renewed = await browserSignIn.renew(provider, account.refreshToken, account.scopes);
   if (!renewed) return null;
   // A provider may keep the refresh token it gave before.
-  const kept = {
-    ...account,
-    ...renewed,
-    refreshToken: renewed.refreshToken ?? account.refreshToken,
-  };
-  await cache.keep(kept);
-  return kept;
+  return { ...account, ...renewed, refreshToken: renewed.refreshToken ?? account.refreshToken };
 }

@@ -10,5 +10,5 @@ function fake<K extends keyof BrowserSignIn>() {
 export const browserSignIn = {
   signIn: fake<'signIn'>().mockResolvedValue(null),
   renew: fake<'renew'>().mockResolvedValue(null),
-  authorize: fake<'authorize'>().mockResolvedValue(null),
+  idToken: fake<'idToken'>().mockResolvedValue(null),
 } satisfies BrowserSignIn;

@@ -10,6 +10,7 @@ export const microsoftClient = {
     ReturnType<MicrosoftSignInClient['acquireTokenSilent']>,
     [Parameters<MicrosoftSignInClient['acquireTokenSilent']>[0]]
   >(async () => null),
+  keepSignIn: jest.fn(async (): Promise<void> => undefined),
   clearTokenCache: jest.fn(async (): Promise<void> => undefined),
 } satisfies MicrosoftSignInClient;
 

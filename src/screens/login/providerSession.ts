@@ -28,6 +28,8 @@ export type ProviderSessionRequest = {
   /** The title of the alert that shows the service's reason. */
   failureTitle: string;
   silent: boolean;
+  /** Keeps the provider's tokens, once the server granted the session they were for. */
+  keepProviderTokens?: () => Promise<void>;
 };
 
 /**
@@ -66,6 +68,8 @@ export async function startProviderSession(
   }
   const token = nonEmptyText(answer.Token);
   if (!token) return false;
+  // Tokens that cannot be kept only cost the next silent sign-in; the session starts anyway.
+  await request.keepProviderTokens?.().catch(() => undefined);
   await writeStored(AsyncStorageKeys.loginUsername, loginUserNameOf(answer));
   await initiateApp(context, { ...answer, Token: token }, request.loginType, request.silent);
   await handlePushPermissionsCheck(

@@ -1,5 +1,5 @@
 import { googleSignIn } from '../../platform/googleSignIn';
-import { PROVIDER_SIGN_OUT_LIMIT_MS, signOutOfProvider } from './providerSignOut';
+import { PROVIDER_SIGN_OUT_LIMIT_MS, signOutOfProviders } from './providerSignOut';
 
 const { entries } = jest.requireMock<{ entries: Map<string, string> }>(
   '../../platform/secureStore',
@@ -15,25 +15,19 @@ beforeEach(() => {
 });
 
 describe('the provider side of the sign-out', () => {
-  it.each([
-    ['Google', { google: 1, microsoft: 0, appleTokenKept: true }],
-    ['Microsoft', { google: 0, microsoft: 1, appleTokenKept: true }],
-    ['Apple', { google: 0, microsoft: 0, appleTokenKept: false }],
-    ['Regular', { google: 0, microsoft: 0, appleTokenKept: true }],
-    ['Corporate', { google: 0, microsoft: 0, appleTokenKept: true }],
-    [null, { google: 0, microsoft: 0, appleTokenKept: true }],
-  ])('after a %s sign-in', async (kind, expected) => {
-    await signOutOfProvider(kind);
-    expect({
-      google: jest.mocked(googleSignIn.signOut).mock.calls.length,
-      microsoft: microsoftClient.clearTokenCache.mock.calls.length,
-      appleTokenKept: entries.has('apple_tvn_token'),
-    }).toEqual(expected);
+  // Field devices are shared: whatever the last sign-in was, no provider's tokens stay.
+  it('signs out of every provider at every sign-out', async () => {
+    await signOutOfProviders();
+    expect(googleSignIn.signOut).toHaveBeenCalledTimes(1);
+    expect(microsoftClient.clearTokenCache).toHaveBeenCalledTimes(1);
+    expect(entries.has('apple_tvn_token')).toBe(false);
   });
 
-  it('goes on when a provider client fails', async () => {
+  it('goes on with the others when a provider client fails', async () => {
     jest.mocked(googleSignIn.signOut).mockRejectedValueOnce(new Error('offline'));
-    await expect(signOutOfProvider('Google')).resolves.toBeUndefined();
+    await expect(signOutOfProviders()).resolves.toBeUndefined();
+    expect(microsoftClient.clearTokenCache).toHaveBeenCalledTimes(1);
+    expect(entries.has('apple_tvn_token')).toBe(false);
   });
 
   it('gives a provider client that never answers a few seconds, then goes on', async () => {
@@ -41,7 +35,7 @@ describe('the provider side of the sign-out', () => {
     try {
       jest.mocked(googleSignIn.signOut).mockReturnValueOnce(new Promise(() => undefined));
       let done = false;
-      void signOutOfProvider('Google').then(() => (done = true));
+      void signOutOfProviders().then(() => (done = true));
       await jest.advanceTimersByTimeAsync(PROVIDER_SIGN_OUT_LIMIT_MS - 1);
       expect(done).toBe(false);
       await jest.advanceTimersByTimeAsync(1);

@@ -1,4 +1,3 @@
-import { LoginType } from '../../config/LoginType';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { forgetAppleValidationToken } from './appleValidationToken';
 import { microsoftClient } from './microsoftClient';
@@ -19,11 +18,14 @@ function withinLimit(work: () => Promise<unknown>): Promise<void> {
   });
 }
 
-/** Sign-out on the provider's side, by the kind of the last sign-in; failures are passed over. */
-export async function signOutOfProvider(loginType: string | null): Promise<void> {
-  if (loginType === LoginType.google) await withinLimit(() => googleSignIn.signOut());
-  if (loginType === LoginType.microsoft) {
-    await withinLimit(() => microsoftClient().clearTokenCache());
-  }
-  if (loginType === LoginType.apple) await withinLimit(forgetAppleValidationToken);
+/**
+ * Sign-out on every provider's side, whatever the kind of the last sign-in: field devices are
+ * shared, and no provider's tokens may outlive a session on them. Failures are passed over.
+ */
+export async function signOutOfProviders(): Promise<void> {
+  await Promise.all([
+    withinLimit(() => googleSignIn.signOut()),
+    withinLimit(() => microsoftClient().clearTokenCache()),
+    withinLimit(forgetAppleValidationToken),
+  ]);
 }

@@ -477,17 +477,27 @@ describe('sign-out', () => {
     expect(device.keys.has('loginType')).toBe(false);
   });
 
-  it.each([
-    ['Apple', false],
-    ['Regular', true],
-  ])('after a sign-in of kind %s keeps the Apple validation token: %s', async (kind, kept) => {
-    const { entries } = jest.requireMock<{ entries: Map<string, string> }>(
-      '../../platform/secureStore',
-    );
-    seed({ ...signedIn, loginType: kind });
-    entries.set('apple_tvn_token', 'validation');
-    const { context } = signedInContext(11);
-    await logout(context, '');
-    expect(entries.has('apple_tvn_token')).toBe(kept);
-  });
+  it.each(['Apple', 'Microsoft', 'Regular'])(
+    'after a sign-in of kind %s forgets the tokens of every provider',
+    async (kind) => {
+      const { entries } = jest.requireMock<{ entries: Map<string, string> }>(
+        '../../platform/secureStore',
+      );
+      const { microsoftClient } = jest.requireMock<{
+        microsoftClient: { clearTokenCache: jest.Mock };
+      }>('../../platform/microsoftSignIn');
+      const { googleSignIn } = jest.requireMock<{ googleSignIn: { signOut: jest.Mock } }>(
+        '../../platform/googleSignIn',
+      );
+      microsoftClient.clearTokenCache.mockClear();
+      googleSignIn.signOut.mockClear();
+      seed({ ...signedIn, loginType: kind });
+      entries.set('apple_tvn_token', 'validation');
+      const { context } = signedInContext(11);
+      await logout(context, '');
+      expect(entries.has('apple_tvn_token')).toBe(false);
+      expect(microsoftClient.clearTokenCache).toHaveBeenCalledTimes(1);
+      expect(googleSignIn.signOut).toHaveBeenCalledTimes(1);
+    },
+  );
 });

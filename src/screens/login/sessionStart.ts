@@ -27,7 +27,7 @@ import { SystemHelper } from '../../services/SystemHelper';
 import { parseUnitIds, unitListFromAnswer } from '../../services/unitLists';
 import { removeCrendentialsFromDevice } from './credentials';
 import type { LoginContext } from './LoginContext';
-import { signOutOfProvider } from './providerSignOut';
+import { signOutOfProviders } from './providerSignOut';
 import { readStored, removeStored, writeStored } from './storedValues';
 
 /** A sign-in answer that carries a session token. */
@@ -234,7 +234,6 @@ export async function removeDeviceTokenFromUser(
 /** The sign-out on this device: the form for the next sign-in, and the stored sign-in forgotten. */
 async function forgetSession({ screen }: LoginContext, error: string): Promise<void> {
   const edits = screen.fieldEdits();
-  const loginType = await readStored(AsyncStorageKeys.loginType);
   const lastUserName = (await readStored(AsyncStorageKeys.loginUsername)) ?? '';
   // What the user has typed meanwhile stays as typed.
   if (screen.fieldEdits() === edits) {
@@ -245,7 +244,7 @@ async function forgetSession({ screen }: LoginContext, error: string): Promise<v
   }
   await removeStored(AsyncStorageKeys.loginUsername);
   await removeStored(AsyncStorageKeys.orgId);
-  await signOutOfProvider(loginType);
+  await signOutOfProviders();
   CustomerSuccessManager.Stop();
   await removeAsyncStorageValues();
 }

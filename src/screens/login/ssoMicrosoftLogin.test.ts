@@ -10,7 +10,11 @@ import {
 
 // The test client of the platform fake, which the login screen's one client is.
 const client = jest.requireMock<{
-  microsoftClient: { acquireToken: jest.Mock; acquireTokenSilent: jest.Mock };
+  microsoftClient: {
+    acquireToken: jest.Mock;
+    acquireTokenSilent: jest.Mock;
+    keepSignIn: jest.Mock;
+  };
 }>('../../platform/microsoftSignIn').microsoftClient;
 
 const result = { idToken: 'ms-id-token', userId: 'ann@contoso.test' };
@@ -23,6 +27,7 @@ beforeEach(() => {
   resetSignInWorld();
   client.acquireToken.mockReset().mockResolvedValue(result);
   client.acquireTokenSilent.mockReset().mockResolvedValue(result);
+  client.keepSignIn.mockClear();
 });
 
 describe('the interactive Microsoft sign-in', () => {
@@ -49,6 +54,18 @@ describe('the interactive Microsoft sign-in', () => {
       ['deviceToken', ''],
       ['deviceDescription', ''],
     ]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a session', session, true],
+    ['a refusal', { ErrorMessage: 'Account disabled' }, false],
+    ['an organization list', { OrganizationList: ['Acme', 'Beta'] }, false],
+    ['no answer', noAnswer, false],
+  ])('keeps the tokens in the cache only after %s: %s', async (_case, answer, kept) => {
+    server.answer('/Main/MicrosoftLogin', answer);
+    const { context } = fakeLoginContext();
+    await ssoMicrosoftLogin(context);
+    expect(client.keepSignIn).toHaveBeenCalledTimes(kept ? 1 : 0);
   });
 
   it.each<[string, unknown, string[][], string | undefined]>([

@@ -44,6 +44,7 @@ export async function ssoMicrosoftLogin(
       chooserUserName: result.userId,
       failureTitle: 'Microsoft Login failed with the following Status Code:',
       silent,
+      keepProviderTokens: () => microsoftClient().keepSignIn(),
     });
   } catch {
     // A failure of the app's side after the provider's sign-in shows nothing.
