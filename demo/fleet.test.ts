@@ -75,13 +75,16 @@ describe('readings over time', () => {
     const now = clock.now();
     const moving = findUnit(
       fleet,
-      (unit) => fleet.state(unit, now).moving && fleet.state(unit, now + 60_000).moving,
+      (unit) =>
+        unit.type.odometerKm !== null &&
+        fleet.state(unit, now).moving &&
+        fleet.state(unit, now + 60_000).moving,
     );
     const before = fleet.state(moving, now);
     const after = fleet.state(moving, now + 60_000);
     expect(before.speedKmh).toBeGreaterThan(0);
     expect(after.position).not.toEqual(before.position);
-    expect(after.odometerKm).toBeGreaterThan(before.odometerKm);
+    expect(Number(after.odometerKm)).toBeGreaterThan(Number(before.odometerKm));
     expect(before.heading).toBeGreaterThanOrEqual(0);
 
     const silent = findUnit(fleet, (unit) => unit.behaviour.connectivity === 'offline');
@@ -90,7 +93,7 @@ describe('readings over time', () => {
     expect(first.connected).toBe(false);
     expect(first.lastReport).toBeLessThan(now);
     expect({ ...later, at: 0 }).toEqual({ ...first, at: 0 });
-    expect(first.alerts.map((alert) => alert.text)).toContain('No communication');
+    expect(first.alerts.map((alert) => alert.code)).toContain('no_communication');
   });
 
   it('show the most severe alert in the badge, with the number of alerts', () => {
@@ -109,7 +112,7 @@ describe('readings over time', () => {
   it('raise alerts as readings cross their limits and clear them when the readings recover', () => {
     const now = clock.now();
     const lowFuel = (unit: Unit, at: number) =>
-      fleet.state(unit, at).alerts.some((alert) => alert.text.startsWith('Low fuel level'));
+      fleet.state(unit, at).alerts.some((alert) => alert.code === 'low_fuel');
     const hours = Array.from({ length: 72 }, (_hour, index) => now + index * hour);
     const tank = findUnit(
       fleet,
@@ -213,7 +216,7 @@ describe('travel on roads', () => {
     const before = fleet.state(truck, now);
     const after = fleet.state(truck, now + 20_000);
     // 20 s at up to 45 km/h on average: at most 0.25 km, never a jump round the loop.
-    expect(after.odometerKm - before.odometerKm).toBeLessThanOrEqual(0.35);
+    expect((after.odometerKm ?? 0) - (before.odometerKm ?? 0)).toBeLessThanOrEqual(0.35);
   });
 
   it('lays Manhattan loops on its grid, turned 29°, and keeps every loop near its home', () => {
@@ -289,7 +292,7 @@ describe('commands', () => {
       Object.fromEntries(fleet.commandsFor(truck).map((item) => [item.command, item.allowed]));
     expect(allowed()).toMatchObject({ ENGINE_START: false, ENGINE_STOP: true });
 
-    expect(fleet.executeCommand(truck, 'ENGINE_STOP').IsSuccess).toBe(true);
+    expect(fleet.executeCommand(truck, 'ENGINE_STOP')).toBe('sent');
     clock.advance(1000);
     const stopped = fleet.state(truck);
     expect(stopped).toMatchObject({ engineOn: false, moving: false, speedKmh: 0 });
@@ -297,7 +300,7 @@ describe('commands', () => {
     expect(fleet.state(truck).position).toEqual(stopped.position);
     expect(allowed()).toMatchObject({ ENGINE_START: true, ENGINE_STOP: false });
 
-    expect(fleet.executeCommand(truck, 'ENGINE_START').IsSuccess).toBe(true);
+    expect(fleet.executeCommand(truck, 'ENGINE_START')).toBe('sent');
     expect(fleet.state(truck).engineOn).toBe(true);
   });
 
@@ -307,10 +310,10 @@ describe('commands', () => {
       fleet,
       (unit) => unit.type.name === 'vehicle' && unit.behaviour.connectivity === 'online',
     );
-    expect(fleet.executeCommand(van, 'ENGINE_OFF').IsSuccess).toBe(true);
+    expect(fleet.executeCommand(van, 'ENGINE_OFF')).toBe('sent');
     expect(fleet.state(van)).toMatchObject({ immobilized: true, engineOn: false });
-    expect(fleet.executeCommand(van, 'ENGINE_START').IsSuccess).toBe(false);
-    expect(fleet.executeCommand(van, 'ENGINE_ON').IsSuccess).toBe(true);
+    expect(fleet.executeCommand(van, 'ENGINE_START')).toBe('not_possible');
+    expect(fleet.executeCommand(van, 'ENGINE_ON')).toBe('sent');
     expect(fleet.state(van).immobilized).toBe(false);
   });
 
@@ -324,7 +327,7 @@ describe('commands', () => {
       fleet,
       (unit) => unit.type.name === 'generator' && unit.behaviour.connectivity === 'online',
     );
-    expect(fleet.executeCommand(generator, command).IsSuccess).toBe(true);
+    expect(fleet.executeCommand(generator, command)).toBe('sent');
     expect(fleet.state(generator)).toMatchObject({ generatorMode: mode, engineOn: running });
   });
 
@@ -337,35 +340,35 @@ describe('commands', () => {
         candidate.behaviour.standingAlert !== undefined &&
         fleet.commandDefinitions(candidate).some((definition) => definition.command === 'RESET'),
     );
-    const standing = unit.behaviour.standingAlert?.text;
-    expect(fleet.state(unit).alerts.map((alert) => alert.text)).toContain(standing);
-    expect(fleet.executeCommand(unit, 'RESET').IsSuccess).toBe(true);
+    const standing = unit.behaviour.standingAlert?.code;
+    expect(fleet.state(unit).alerts.map((alert) => alert.code)).toContain(standing);
+    expect(fleet.executeCommand(unit, 'RESET')).toBe('sent');
     clock.advance(1000);
-    expect(fleet.state(unit).alerts.map((alert) => alert.text)).not.toContain(standing);
+    expect(fleet.state(unit).alerts.map((alert) => alert.code)).not.toContain(standing);
   });
 
   it.each([
     {
       title: 'a disconnected unit',
-      pick: (unit: Unit) =>
-        unit.behaviour.connectivity === 'offline' && unit.type.engine && unit.type.moving,
+      pick: (unit: Unit) => unit.behaviour.connectivity === 'offline' && unit.type.name === 'truck',
       command: 'ENGINE_START',
+      outcome: 'not_connected',
     },
     {
       title: 'a command the unit does not have',
       pick: (unit: Unit) => unit.type.name === 'telecom',
       command: 'ENGINE_START',
+      outcome: 'not_accepted',
     },
     {
       title: 'an unknown command',
       pick: (unit: Unit) => unit.type.name === 'truck',
       command: 'SELF_DESTRUCT',
+      outcome: 'not_accepted',
     },
-  ])('fail for $title, with a message', ({ pick, command }) => {
+  ])('fail for $title, saying why', ({ pick, command, outcome }) => {
     const { fleet } = fleetAt();
-    const result = fleet.executeCommand(findUnit(fleet, pick), command);
-    expect(result.IsSuccess).toBe(false);
-    expect(result.Message).toEqual(expect.any(String));
+    expect(fleet.executeCommand(findUnit(fleet, pick), command)).toBe(outcome);
   });
 });
 
