@@ -128,6 +128,100 @@ describe('readings over time', () => {
   });
 });
 
+describe('readings by kind', () => {
+  const { clock, fleet } = fleetAt();
+  const start = clock.now();
+  const minute = 60_000;
+  /** Six hours of one unit's readings, a minute apart. */
+  const day = (unit: Unit) =>
+    Array.from({ length: 6 * 60 + 1 }, (_value, index) =>
+      fleet.state(unit, start + index * minute),
+    );
+  const reporting = (kind: string) =>
+    findUnit(
+      fleet,
+      (unit) =>
+        unit.type.name === kind && unit.home !== null && unit.behaviour.connectivity === 'online',
+    );
+
+  it.each(['vehicle', 'truck', 'tanker', 'trailer', 'boat', 'airplane', 'tractor', 'bus'])(
+    'counts a %s’s odometer and hours from a plausible start, at the rate it moves',
+    (kind) => {
+      const unit = reporting(kind);
+      const states = day(unit);
+      const [first] = states;
+      const last = states[states.length - 1];
+      const [low, high] = unit.type.odometerKm ?? [NaN, NaN];
+      expect(first.odometerKm).toBeGreaterThanOrEqual(low);
+      expect(first.odometerKm).toBeLessThanOrEqual(high);
+      // The distance the odometer counted is the distance the reported speeds covered.
+      const covered = states
+        .slice(0, -1)
+        .reduce((km, state) => km + (state.speedKmh * minute) / hour, 0);
+      const counted = Number(last.odometerKm) - Number(first.odometerKm);
+      expect(counted).toBeGreaterThan(0);
+      expect(counted / covered).toBeGreaterThan(0.9);
+      expect(counted / covered).toBeLessThan(1.1);
+      for (const [index, state] of states.slice(1).entries()) {
+        const before = states[index];
+        expect(Number(state.odometerKm)).toBeGreaterThanOrEqual(Number(before.odometerKm));
+        if (!before.moving && !state.moving) expect(state.odometerKm).toBe(before.odometerKm);
+        if (!state.moving) expect(state.speedKmh).toBe(0);
+      }
+      if (unit.type.engineHours) {
+        const movingHours = states.filter((state) => state.moving).length / 60;
+        const ran = Number(last.engineHours) - Number(first.engineHours);
+        expect(Math.abs(ran - movingHours)).toBeLessThan(0.15);
+        expect(first.engineHours).toBeGreaterThanOrEqual(unit.type.engineHours[0]);
+        expect(first.engineHours).toBeLessThanOrEqual(unit.type.engineHours[1]);
+      } else {
+        expect(first.engineHours).toBeNull();
+      }
+    },
+  );
+
+  it.each([
+    ['generator', { odometer: false, hours: true, fuel: true, mains: false }],
+    ['fueltank', { odometer: false, hours: false, fuel: true, mains: false }],
+    ['power', { odometer: false, hours: false, fuel: false, mains: true }],
+    ['telecom', { odometer: false, hours: false, fuel: false, mains: true }],
+    ['battery', { odometer: false, hours: false, fuel: false, mains: true }],
+    ['personal', { odometer: false, hours: false, fuel: false, mains: false }],
+  ])('gives a %s the meters it has: %o', (kind, has) => {
+    const unit = reporting(kind);
+    const states = day(unit);
+    for (const state of states) {
+      expect(state.odometerKm !== null).toBe(has.odometer);
+      expect(state.engineHours !== null).toBe(has.hours);
+      expect(state.fuelPercent !== null).toBe(has.fuel);
+      expect(state.mainsPower !== null).toBe(has.mains);
+      if (!unit.type.moving) expect(state).toMatchObject({ moving: false, speedKmh: 0 });
+    }
+    if (kind === 'generator') {
+      const ranHours = states.slice(1).filter((state) => state.engineOn).length / 60;
+      const counted = Number(states[states.length - 1].engineHours) - Number(states[0].engineHours);
+      expect(Math.abs(counted - ranHours)).toBeLessThan(0.15);
+    }
+  });
+
+  it('shows a disconnected unit still, as it last reported, whatever it did then', () => {
+    const silent = fleet.units.filter(
+      (unit) => unit.type.moving && unit.behaviour.connectivity !== 'online',
+    );
+    let seen = 0;
+    for (const unit of silent) {
+      for (const at of [start, start + 7 * minute, start + 40 * minute, start + 3 * hour]) {
+        const state = fleet.state(unit, at);
+        if (state.connected) continue;
+        seen += 1;
+        expect(state).toMatchObject({ moving: false, speedKmh: 0 });
+        expect({ ...fleet.state(unit, at + minute), at: 0 }).toEqual({ ...state, at: 0 });
+      }
+    }
+    expect(seen).toBeGreaterThan(50);
+  });
+});
+
 /** Metres from a point to the nearest segment of a loop, on the local flat map. */
 function metresFromRoad(road: Road, point: Position): number {
   const scale = Math.cos((point.latitude * Math.PI) / 180);
