@@ -267,7 +267,7 @@ function siteReadings(context: Context): Component {
     Name: 'Table1x3',
     Id: 3,
     Title: title,
-    TitleIconURL: 'local:gps_time',
+    TitleIconURL: 'local:working_mode',
     IsAlternateStyle: false,
     Columns: columns,
     Rows: rows,
@@ -278,7 +278,8 @@ function readingsTable(context: Context): Component {
   const { unit, state, at, writer } = context;
   const { t } = writer;
   const generator = unit.type.name === 'generator';
-  const site = siteTypes.has(unit.type.name);
+  // A tower's climate has its shelter page; other sites show their cabinet's humidity here.
+  const cabinet = siteTypes.has(unit.type.name) && unit.type.name !== 'telecom';
   return {
     Name: 'Table',
     Id: 4,
@@ -303,7 +304,7 @@ function readingsTable(context: Context): Component {
           ]
         : []),
       { Name: t.temperature, Value: writer.temperature(state.temperatureC) },
-      ...(site ? [{ Name: t.humidity, Value: writer.percent(siteHumidity(unit, state)) }] : []),
+      ...(cabinet ? [{ Name: t.humidity, Value: writer.percent(siteHumidity(unit, state)) }] : []),
       ...(isHauler(unit)
         ? [
             { Name: t.tyrePressure, Value: writer.pressure(tyrePressureBar(unit, state)) },
