@@ -108,14 +108,17 @@ export function streetCorner(position: Position, group: Group): string {
 }
 
 /**
- * A position as an address line: the street corner on land; at sea and in the air (units that
- * travel between waypoints), the place it is near, in the reader's words.
+ * A position as an address line: the street corner on land, a name written as the page writes
+ * names; at sea and in the air (units that travel between waypoints), the place it is near, in
+ * the reader's words.
  */
 export function placeName(
   position: Position,
   road: Road | null,
   group: Group,
-  near: (place: string) => string,
+  words: { near(place: string): string; name(text: string): string },
 ): string {
-  return road?.kind === 'waypoints' ? near(group.name) : streetCorner(position, group);
+  return road?.kind === 'waypoints'
+    ? words.near(group.name)
+    : words.name(streetCorner(position, group));
 }

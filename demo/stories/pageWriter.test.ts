@@ -29,8 +29,8 @@ const writer = (
   },
 ) => createWriter({ language, dimensions, kind, timeZone });
 
-/** Hebrew pages hold each value in a left-to-right run. */
-const ltr = (text: string) => `\u2066${text}\u2069`;
+/** Hebrew pages hold each value in a left-to-right run, in a right-to-left line. */
+const ltr = (text: string) => `\u200f\u2066${text}\u2069`;
 /** ICU spaces times with narrow and thin spaces in some releases: read them as spaces. */
 const plain = (text: string) => text.replace(/[\u202f\u2009]/g, ' ');
 

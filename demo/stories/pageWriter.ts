@@ -6,7 +6,8 @@ import { type PageLanguage, type Texts, textsByLanguage } from './texts';
  * How the service writes the values on a unit's pages for one reader: the words of the
  * session's language, its digit grouping and decimal sign, times in the unit's own time zone
  * with the zone shown, and the measurement units the user chose. Right-to-left pages keep each
- * value (number and unit) in its own left-to-right run, so "45 %" never reads "% 45".
+ * value (number and unit) in its own left-to-right run, so "45 %" never reads "% 45", and
+ * start it with a right-to-left mark, so that a line with a value first still reads from the right.
  */
 
 const locales: Record<PageLanguage, string> = { en: 'en-US', de: 'de-DE', he: 'he-IL' };
@@ -94,7 +95,10 @@ export function createWriter({ language, dimensions, kind, timeZone }: WriterInp
   // A negative zero would read "-0".
   const number = (value: number, digits = 0) =>
     numberFormat(locale, digits).format(Math.abs(value) < 0.5 * 10 ** -digits ? 0 : value);
-  const value = (text: string) => (language === 'he' ? `\u2066${text}\u2069` : text);
+  // On Hebrew pages a value is a left-to-right run (U+2066…U+2069) after a right-to-left mark:
+  // the run keeps number and unit in order, the mark keeps a line that starts with the value
+  // a right-to-left line (a text's direction goes by its first strong letter).
+  const value = (text: string) => (language === 'he' ? `\u200f\u2066${text}\u2069` : text);
   const measured = (amount: number, digits: number, unit: string) =>
     value(`${number(amount, digits)} ${unit}`);
   return {

@@ -123,7 +123,11 @@ function signalText({ unit, state, writer }: Context): string {
 /** Where the unit is, as an address line; null without a position fix. */
 function addressOf({ unit, state, group, writer }: Context, position = state.position) {
   if (!position || !group) return null;
-  return placeName(position, unit.behaviour.road, group, writer.t.near);
+  // A street corner is a name, kept in its own order; "near …" is a sentence of the page.
+  return placeName(position, unit.behaviour.road, group, {
+    near: writer.t.near,
+    name: writer.value,
+  });
 }
 
 function header(context: Context, hasCommands: boolean): Component {
