@@ -42,6 +42,10 @@ export type AssetType = {
   systemVoltage: number;
   /** Has a fuel tank whose level is reported. */
   fuel: boolean;
+  /** Where the odometers of the kind plausibly stand, km; null for kinds without one. */
+  odometerKm: readonly [number, number] | null;
+  /** Where the engine hour meters plausibly stand; null for kinds without one. */
+  engineHours: readonly [number, number] | null;
 };
 
 const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
@@ -55,6 +59,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 90,
     systemVoltage: 12,
     fuel: true,
+    odometerKm: [15_000, 180_000],
+    engineHours: [600, 6_000],
   },
   truck: {
     code: 1,
@@ -66,6 +72,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 105,
     systemVoltage: 24,
     fuel: true,
+    odometerKm: [90_000, 650_000],
+    engineHours: [3_000, 16_000],
   },
   motorcycle: {
     code: 2,
@@ -77,6 +85,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 80,
     systemVoltage: 12,
     fuel: true,
+    odometerKm: [2_000, 45_000],
+    engineHours: [100, 1_500],
   },
   personal: {
     code: 3,
@@ -88,6 +98,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 5,
     systemVoltage: 4,
     fuel: false,
+    odometerKm: null,
+    engineHours: null,
   },
   tanker: {
     code: 4,
@@ -99,6 +111,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 95,
     systemVoltage: 24,
     fuel: true,
+    odometerKm: [70_000, 520_000],
+    engineHours: [2_500, 14_000],
   },
   airplane: {
     code: 5,
@@ -110,6 +124,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 320,
     systemVoltage: 24,
     fuel: true,
+    odometerKm: [150_000, 1_500_000],
+    engineHours: [800, 9_000],
   },
   tractor: {
     code: 6,
@@ -121,6 +137,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 35,
     systemVoltage: 12,
     fuel: true,
+    odometerKm: [3_000, 30_000],
+    engineHours: [900, 9_000],
   },
   generator: {
     code: 7,
@@ -132,6 +150,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 0,
     systemVoltage: 24,
     fuel: true,
+    odometerKm: null,
+    engineHours: [400, 12_000],
   },
   locomotive: {
     code: 8,
@@ -143,6 +163,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 110,
     systemVoltage: 74,
     fuel: true,
+    odometerKm: [250_000, 1_600_000],
+    engineHours: [12_000, 60_000],
   },
   bus: {
     code: 9,
@@ -154,6 +176,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 85,
     systemVoltage: 24,
     fuel: true,
+    odometerKm: [100_000, 700_000],
+    engineHours: [4_000, 25_000],
   },
   trailer: {
     code: 10,
@@ -165,6 +189,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 100,
     systemVoltage: 12,
     fuel: false,
+    odometerKm: [40_000, 600_000],
+    engineHours: null,
   },
   fork: {
     code: 11,
@@ -176,6 +202,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 18,
     systemVoltage: 48,
     fuel: false,
+    odometerKm: null,
+    engineHours: [1_500, 14_000],
   },
   fueltank: {
     code: 12,
@@ -187,6 +215,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 0,
     systemVoltage: 12,
     fuel: true,
+    odometerKm: null,
+    engineHours: null,
   },
   boat: {
     code: 13,
@@ -198,6 +228,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 40,
     systemVoltage: 24,
     fuel: true,
+    odometerKm: [8_000, 120_000],
+    engineHours: [700, 9_000],
   },
   power: {
     code: 14,
@@ -209,6 +241,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 0,
     systemVoltage: 48,
     fuel: false,
+    odometerKm: null,
+    engineHours: null,
   },
   telecom: {
     code: 15,
@@ -220,6 +254,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 0,
     systemVoltage: 48,
     fuel: false,
+    odometerKm: null,
+    engineHours: null,
   },
   armoredvehicle: {
     code: 16,
@@ -231,6 +267,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 90,
     systemVoltage: 24,
     fuel: true,
+    odometerKm: [40_000, 300_000],
+    engineHours: [2_000, 12_000],
   },
   animal: {
     code: 17,
@@ -242,6 +280,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 8,
     systemVoltage: 4,
     fuel: false,
+    odometerKm: null,
+    engineHours: null,
   },
   battery: {
     code: 18,
@@ -253,6 +293,8 @@ const table: Record<AssetTypeName, Omit<AssetType, 'name'>> = {
     maxSpeed: 0,
     systemVoltage: 48,
     fuel: false,
+    odometerKm: null,
+    engineHours: null,
   },
 };
 

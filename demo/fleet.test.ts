@@ -75,13 +75,16 @@ describe('readings over time', () => {
     const now = clock.now();
     const moving = findUnit(
       fleet,
-      (unit) => fleet.state(unit, now).moving && fleet.state(unit, now + 60_000).moving,
+      (unit) =>
+        unit.type.odometerKm !== null &&
+        fleet.state(unit, now).moving &&
+        fleet.state(unit, now + 60_000).moving,
     );
     const before = fleet.state(moving, now);
     const after = fleet.state(moving, now + 60_000);
     expect(before.speedKmh).toBeGreaterThan(0);
     expect(after.position).not.toEqual(before.position);
-    expect(after.odometerKm).toBeGreaterThan(before.odometerKm);
+    expect(Number(after.odometerKm)).toBeGreaterThan(Number(before.odometerKm));
     expect(before.heading).toBeGreaterThanOrEqual(0);
 
     const silent = findUnit(fleet, (unit) => unit.behaviour.connectivity === 'offline');
@@ -90,7 +93,7 @@ describe('readings over time', () => {
     expect(first.connected).toBe(false);
     expect(first.lastReport).toBeLessThan(now);
     expect({ ...later, at: 0 }).toEqual({ ...first, at: 0 });
-    expect(first.alerts.map((alert) => alert.text)).toContain('No communication');
+    expect(first.alerts.map((alert) => alert.code)).toContain('no_communication');
   });
 
   it('show the most severe alert in the badge, with the number of alerts', () => {
@@ -109,7 +112,7 @@ describe('readings over time', () => {
   it('raise alerts as readings cross their limits and clear them when the readings recover', () => {
     const now = clock.now();
     const lowFuel = (unit: Unit, at: number) =>
-      fleet.state(unit, at).alerts.some((alert) => alert.text.startsWith('Low fuel level'));
+      fleet.state(unit, at).alerts.some((alert) => alert.code === 'low_fuel');
     const hours = Array.from({ length: 72 }, (_hour, index) => now + index * hour);
     const tank = findUnit(
       fleet,
@@ -122,6 +125,100 @@ describe('readings over time', () => {
     const cleared = hours.findIndex((at, index) => index > raised && !lowFuel(tank, at));
     // Refuelled: the alert went away again within three days.
     expect(cleared).toBeGreaterThan(raised);
+  });
+});
+
+describe('readings by kind', () => {
+  const { clock, fleet } = fleetAt();
+  const start = clock.now();
+  const minute = 60_000;
+  /** Six hours of one unit's readings, a minute apart. */
+  const day = (unit: Unit) =>
+    Array.from({ length: 6 * 60 + 1 }, (_value, index) =>
+      fleet.state(unit, start + index * minute),
+    );
+  const reporting = (kind: string) =>
+    findUnit(
+      fleet,
+      (unit) =>
+        unit.type.name === kind && unit.home !== null && unit.behaviour.connectivity === 'online',
+    );
+
+  it.each(['vehicle', 'truck', 'tanker', 'trailer', 'boat', 'airplane', 'tractor', 'bus'])(
+    'counts a %s’s odometer and hours from a plausible start, at the rate it moves',
+    (kind) => {
+      const unit = reporting(kind);
+      const states = day(unit);
+      const [first] = states;
+      const last = states[states.length - 1];
+      const [low, high] = unit.type.odometerKm ?? [NaN, NaN];
+      expect(first.odometerKm).toBeGreaterThanOrEqual(low);
+      expect(first.odometerKm).toBeLessThanOrEqual(high);
+      // The distance the odometer counted is the distance the reported speeds covered.
+      const covered = states
+        .slice(0, -1)
+        .reduce((km, state) => km + (state.speedKmh * minute) / hour, 0);
+      const counted = Number(last.odometerKm) - Number(first.odometerKm);
+      expect(counted).toBeGreaterThan(0);
+      expect(counted / covered).toBeGreaterThan(0.9);
+      expect(counted / covered).toBeLessThan(1.1);
+      for (const [index, state] of states.slice(1).entries()) {
+        const before = states[index];
+        expect(Number(state.odometerKm)).toBeGreaterThanOrEqual(Number(before.odometerKm));
+        if (!before.moving && !state.moving) expect(state.odometerKm).toBe(before.odometerKm);
+        if (!state.moving) expect(state.speedKmh).toBe(0);
+      }
+      if (unit.type.engineHours) {
+        const movingHours = states.filter((state) => state.moving).length / 60;
+        const ran = Number(last.engineHours) - Number(first.engineHours);
+        expect(Math.abs(ran - movingHours)).toBeLessThan(0.15);
+        expect(first.engineHours).toBeGreaterThanOrEqual(unit.type.engineHours[0]);
+        expect(first.engineHours).toBeLessThanOrEqual(unit.type.engineHours[1]);
+      } else {
+        expect(first.engineHours).toBeNull();
+      }
+    },
+  );
+
+  it.each([
+    ['generator', { odometer: false, hours: true, fuel: true, mains: false }],
+    ['fueltank', { odometer: false, hours: false, fuel: true, mains: false }],
+    ['power', { odometer: false, hours: false, fuel: false, mains: true }],
+    ['telecom', { odometer: false, hours: false, fuel: false, mains: true }],
+    ['battery', { odometer: false, hours: false, fuel: false, mains: true }],
+    ['personal', { odometer: false, hours: false, fuel: false, mains: false }],
+  ])('gives a %s the meters it has: %o', (kind, has) => {
+    const unit = reporting(kind);
+    const states = day(unit);
+    for (const state of states) {
+      expect(state.odometerKm !== null).toBe(has.odometer);
+      expect(state.engineHours !== null).toBe(has.hours);
+      expect(state.fuelPercent !== null).toBe(has.fuel);
+      expect(state.mainsPower !== null).toBe(has.mains);
+      if (!unit.type.moving) expect(state).toMatchObject({ moving: false, speedKmh: 0 });
+    }
+    if (kind === 'generator') {
+      const ranHours = states.slice(1).filter((state) => state.engineOn).length / 60;
+      const counted = Number(states[states.length - 1].engineHours) - Number(states[0].engineHours);
+      expect(Math.abs(counted - ranHours)).toBeLessThan(0.15);
+    }
+  });
+
+  it('shows a disconnected unit still, as it last reported, whatever it did then', () => {
+    const silent = fleet.units.filter(
+      (unit) => unit.type.moving && unit.behaviour.connectivity !== 'online',
+    );
+    let seen = 0;
+    for (const unit of silent) {
+      for (const at of [start, start + 7 * minute, start + 40 * minute, start + 3 * hour]) {
+        const state = fleet.state(unit, at);
+        if (state.connected) continue;
+        seen += 1;
+        expect(state).toMatchObject({ moving: false, speedKmh: 0 });
+        expect({ ...fleet.state(unit, at + minute), at: 0 }).toEqual({ ...state, at: 0 });
+      }
+    }
+    expect(seen).toBeGreaterThan(50);
   });
 });
 
@@ -213,7 +310,7 @@ describe('travel on roads', () => {
     const before = fleet.state(truck, now);
     const after = fleet.state(truck, now + 20_000);
     // 20 s at up to 45 km/h on average: at most 0.25 km, never a jump round the loop.
-    expect(after.odometerKm - before.odometerKm).toBeLessThanOrEqual(0.35);
+    expect((after.odometerKm ?? 0) - (before.odometerKm ?? 0)).toBeLessThanOrEqual(0.35);
   });
 
   it('lays Manhattan loops on its grid, turned 29°, and keeps every loop near its home', () => {
@@ -289,7 +386,7 @@ describe('commands', () => {
       Object.fromEntries(fleet.commandsFor(truck).map((item) => [item.command, item.allowed]));
     expect(allowed()).toMatchObject({ ENGINE_START: false, ENGINE_STOP: true });
 
-    expect(fleet.executeCommand(truck, 'ENGINE_STOP').IsSuccess).toBe(true);
+    expect(fleet.executeCommand(truck, 'ENGINE_STOP')).toBe('sent');
     clock.advance(1000);
     const stopped = fleet.state(truck);
     expect(stopped).toMatchObject({ engineOn: false, moving: false, speedKmh: 0 });
@@ -297,7 +394,7 @@ describe('commands', () => {
     expect(fleet.state(truck).position).toEqual(stopped.position);
     expect(allowed()).toMatchObject({ ENGINE_START: true, ENGINE_STOP: false });
 
-    expect(fleet.executeCommand(truck, 'ENGINE_START').IsSuccess).toBe(true);
+    expect(fleet.executeCommand(truck, 'ENGINE_START')).toBe('sent');
     expect(fleet.state(truck).engineOn).toBe(true);
   });
 
@@ -307,10 +404,10 @@ describe('commands', () => {
       fleet,
       (unit) => unit.type.name === 'vehicle' && unit.behaviour.connectivity === 'online',
     );
-    expect(fleet.executeCommand(van, 'ENGINE_OFF').IsSuccess).toBe(true);
+    expect(fleet.executeCommand(van, 'ENGINE_OFF')).toBe('sent');
     expect(fleet.state(van)).toMatchObject({ immobilized: true, engineOn: false });
-    expect(fleet.executeCommand(van, 'ENGINE_START').IsSuccess).toBe(false);
-    expect(fleet.executeCommand(van, 'ENGINE_ON').IsSuccess).toBe(true);
+    expect(fleet.executeCommand(van, 'ENGINE_START')).toBe('not_possible');
+    expect(fleet.executeCommand(van, 'ENGINE_ON')).toBe('sent');
     expect(fleet.state(van).immobilized).toBe(false);
   });
 
@@ -324,7 +421,7 @@ describe('commands', () => {
       fleet,
       (unit) => unit.type.name === 'generator' && unit.behaviour.connectivity === 'online',
     );
-    expect(fleet.executeCommand(generator, command).IsSuccess).toBe(true);
+    expect(fleet.executeCommand(generator, command)).toBe('sent');
     expect(fleet.state(generator)).toMatchObject({ generatorMode: mode, engineOn: running });
   });
 
@@ -337,35 +434,35 @@ describe('commands', () => {
         candidate.behaviour.standingAlert !== undefined &&
         fleet.commandDefinitions(candidate).some((definition) => definition.command === 'RESET'),
     );
-    const standing = unit.behaviour.standingAlert?.text;
-    expect(fleet.state(unit).alerts.map((alert) => alert.text)).toContain(standing);
-    expect(fleet.executeCommand(unit, 'RESET').IsSuccess).toBe(true);
+    const standing = unit.behaviour.standingAlert?.code;
+    expect(fleet.state(unit).alerts.map((alert) => alert.code)).toContain(standing);
+    expect(fleet.executeCommand(unit, 'RESET')).toBe('sent');
     clock.advance(1000);
-    expect(fleet.state(unit).alerts.map((alert) => alert.text)).not.toContain(standing);
+    expect(fleet.state(unit).alerts.map((alert) => alert.code)).not.toContain(standing);
   });
 
   it.each([
     {
       title: 'a disconnected unit',
-      pick: (unit: Unit) =>
-        unit.behaviour.connectivity === 'offline' && unit.type.engine && unit.type.moving,
+      pick: (unit: Unit) => unit.behaviour.connectivity === 'offline' && unit.type.name === 'truck',
       command: 'ENGINE_START',
+      outcome: 'not_connected',
     },
     {
       title: 'a command the unit does not have',
       pick: (unit: Unit) => unit.type.name === 'telecom',
       command: 'ENGINE_START',
+      outcome: 'not_accepted',
     },
     {
       title: 'an unknown command',
       pick: (unit: Unit) => unit.type.name === 'truck',
       command: 'SELF_DESTRUCT',
+      outcome: 'not_accepted',
     },
-  ])('fail for $title, with a message', ({ pick, command }) => {
+  ])('fail for $title, saying why', ({ pick, command, outcome }) => {
     const { fleet } = fleetAt();
-    const result = fleet.executeCommand(findUnit(fleet, pick), command);
-    expect(result.IsSuccess).toBe(false);
-    expect(result.Message).toEqual(expect.any(String));
+    expect(fleet.executeCommand(findUnit(fleet, pick), command)).toBe(outcome);
   });
 });
 

@@ -2,14 +2,8 @@ import { type AssetType, assetTypes } from './assetTypes';
 import { type Clock, systemClock } from './clock';
 import { type Organization, organizations as defaultOrganizations } from './organizations';
 import { createRandom, noise } from './random';
-import {
-  manhattanGridBearing,
-  pathBetween,
-  pointAt,
-  type Road,
-  streetLoop,
-  waypointLoop,
-} from './roads';
+import { streetGridBearing } from './places';
+import { pathBetween, pointAt, type Road, streetLoop, waypointLoop } from './roads';
 
 /*
  * The simulated fleet. The layout (units, names, groups, home positions, behaviour) is fixed
@@ -35,7 +29,23 @@ export const alertColours: Record<AlertLevel, string> = {
 
 const severity: AlertLevel[] = ['critical', 'urgent', 'non_urgent', 'observation'];
 
-export type Alert = { level: AlertLevel; text: string; since: number };
+/** What an alert is about; the pages name it in the reader's language. */
+export type AlertCode =
+  | 'tamper'
+  | 'panic'
+  | 'door_open'
+  | 'maintenance_overdue'
+  | 'firmware'
+  | 'service_due'
+  | 'no_communication'
+  | 'low_fuel'
+  | 'high_coolant'
+  | 'speeding'
+  | 'mains_failure'
+  | 'low_charge';
+
+/** `value` is the reading that raised it: fuel percent, speed in km/h. */
+export type Alert = { level: AlertLevel; code: AlertCode; since: number; value?: number };
 
 export type Connectivity = 'online' | 'offline' | 'intermittent';
 
@@ -121,13 +131,17 @@ export type UnitState = {
   /** Null for units without an engine. */
   engineOn: boolean | null;
   immobilized: boolean;
+  /** Moving now, as the unit reports it; never for a disconnected unit. */
   moving: boolean;
+  /** 0 while parked and while disconnected. */
   speedKmh: number;
   /** Degrees clockwise from north; -1 when not available. */
   heading: number;
   position: Position | null;
-  odometerKm: number;
-  engineHours: number;
+  /** Null for kinds without an odometer. */
+  odometerKm: number | null;
+  /** Null for kinds without an engine hour meter. */
+  engineHours: number | null;
   /** Percent; null for units without a tank. */
   fuelPercent: number | null;
   batteryVoltage: number;
@@ -158,16 +172,13 @@ export type UnitSummary = {
   Longitude: number | null;
 };
 
-export type CommandDefinition = {
-  command: string;
-  text: string;
-  buttonText: string;
-  icon: string;
-};
+/** A remote command; its words are the page's (by `command`). */
+export type CommandDefinition = { command: string; icon: string };
 
 export type CommandItem = CommandDefinition & { allowed: boolean };
 
-export type CommandResult = { IsSuccess: boolean; Title?: string; Message?: string };
+/** What became of a command: sent, or why not. */
+export type CommandOutcome = 'sent' | 'not_accepted' | 'not_connected' | 'not_possible';
 
 export type GeofenceInput = {
   name: string;
@@ -193,79 +204,57 @@ export const defaultFleetSize = 760;
 const commands = {
   engineStart: {
     command: 'ENGINE_START',
-    text: 'Start the engine',
-    buttonText: 'Start',
     icon: 'local:command_engine_start',
   },
   engineStop: {
     command: 'ENGINE_STOP',
-    text: 'Stop the engine',
-    buttonText: 'Stop',
     icon: 'local:command_engine_stop',
   },
   engineOn: {
     command: 'ENGINE_ON',
-    text: 'Release the immobilizer',
-    buttonText: 'Release',
     icon: 'local:command_engine_on',
   },
   engineOff: {
     command: 'ENGINE_OFF',
-    text: 'Immobilize the vehicle',
-    buttonText: 'Immobilize',
     icon: 'local:command_engine_off',
   },
   generatorAuto: {
     command: 'GENERATOR_AUTO',
-    text: 'Automatic mode',
-    buttonText: 'Auto',
     icon: 'local:command_generator_auto',
   },
   generatorManual: {
     command: 'GENERATOR_MANUAL',
-    text: 'Manual mode (run now)',
-    buttonText: 'Manual',
     icon: 'local:command_generator_manual',
   },
   generatorStop: {
     command: 'GENERATOR_STOP',
-    text: 'Stop the generator',
-    buttonText: 'Stop',
     icon: 'local:command_generator_stop',
   },
   generatorTest: {
     command: 'GENERATOR_TEST_ON_LOAD',
-    text: 'Test on load',
-    buttonText: 'Test',
     icon: 'local:command_generator_test_on_load',
   },
   generatorTransfer: {
     command: 'GENERATOR_TRANSFER',
-    text: 'Transfer the load to the generator',
-    buttonText: 'Transfer',
     icon: 'local:command_generator_transfer_to_generator',
   },
   reset: {
     command: 'RESET',
-    text: 'Reset the device and acknowledge alerts',
-    buttonText: 'Reset',
     icon: 'local:command_reset',
   },
   scan: {
     command: 'SCAN_XRAY',
-    text: 'X-ray scan of the cargo',
-    buttonText: 'Scan',
     icon: 'local:command_scan_xray',
   },
 } satisfies Record<string, CommandDefinition>;
 
-const standingAlerts: { level: AlertLevel; text: string }[] = [
-  { level: 'critical', text: 'Tamper detected' },
-  { level: 'critical', text: 'Panic button pressed' },
-  { level: 'urgent', text: 'Door open' },
-  { level: 'non_urgent', text: 'Maintenance overdue' },
-  { level: 'observation', text: 'Firmware update available' },
-  { level: 'observation', text: 'Service due in 7 days' },
+const standingAlerts: { level: AlertLevel; code: AlertCode }[] = [
+  { level: 'critical', code: 'tamper' },
+  { level: 'critical', code: 'panic' },
+  { level: 'urgent', code: 'door_open' },
+  { level: 'non_urgent', code: 'maintenance_overdue' },
+  { level: 'observation', code: 'firmware' },
+  { level: 'observation', code: 'service_due' },
 ];
 
 const plateLetters = 'ABCDEFGHJKLMNPRSTUVWXYZ';
@@ -279,6 +268,11 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
+/** The point `share` of the way through a range. */
+function between([low, high]: readonly [number, number], share: number): number {
+  return low + (high - low) * share;
+}
+
 /** Great-circle distance in km. */
 export function distanceKm(a: Position, b: Position): number {
   const rad = Math.PI / 180;
@@ -290,11 +284,6 @@ export function distanceKm(a: Position, b: Position): number {
   return 12742 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** Whether a position lies on Manhattan, whose street grid is turned about 29°. */
-function inManhattan({ latitude, longitude }: Position): boolean {
-  return latitude > 40.7 && latitude < 40.88 && longitude > -74.02 && longitude < -73.91;
-}
-
 /**
  * A unit's loop: aircraft fly a few waypoints tens of km round, boats sail a few km round,
  * everything else drives round blocks of the local street grid. `size` and `shape` are in [0, 1).
@@ -304,8 +293,7 @@ function roadFor(type: AssetType, home: Position, size: number, shape: number, g
     Array.from({ length: count }, (_value, index) => noise(shape, 'road', index));
   if (type.name === 'airplane') return waypointLoop(home, 20 + 45 * size, shapeOf(5));
   if (type.name === 'boat') return waypointLoop(home, 0.6 + 2.8 * size, shapeOf(4));
-  const bearing = inManhattan(home) ? manhattanGridBearing : 90 * noise(group.key, 'grid');
-  return streetLoop(home, bearing, size, shapeOf(4));
+  return streetLoop(home, streetGridBearing(home, group), size, shapeOf(4));
 }
 
 /** Street speed limit, km/h; a road unit above it by a tenth is speeding. */
@@ -562,16 +550,23 @@ export class Fleet {
     return road ? (worked / hour) * cruiseKmh(unit.type, road) : 0;
   }
 
+  /** Distance along its loop at a moment, as the unit's reports show it. */
+  private drivenAt(unit: Unit, at: number): number {
+    const { connected, lastReport } = this.connection(unit, at);
+    const { worked } = this.workedTime(unit, this.travelTime(unit, connected ? at : lastReport));
+    return this.drivenKm(unit, worked);
+  }
+
+  /** Km the unit's reports show it drove between two moments. */
+  drivenBetween(unit: Unit, from: number, to: number): number {
+    return Math.max(0, this.drivenAt(unit, to) - this.drivenAt(unit, from));
+  }
+
   /** The road a unit drove between two moments, as its reports show it: start, corners, end. */
   roadPath(unit: Unit, from: number, to: number): Position[] {
     const { road } = unit.behaviour;
     if (!road) return [];
-    const drivenAt = (at: number) => {
-      const { connected, lastReport } = this.connection(unit, at);
-      const { worked } = this.workedTime(unit, this.travelTime(unit, connected ? at : lastReport));
-      return this.drivenKm(unit, worked);
-    };
-    return pathBetween(road, drivenAt(from), drivenAt(to)).map((point) => ({
+    return pathBetween(road, this.drivenAt(unit, from), this.drivenAt(unit, to)).map((point) => ({
       latitude: round(point.latitude, 6),
       longitude: round(point.longitude, 6),
     }));
@@ -599,7 +594,9 @@ export class Fleet {
       engineOn = scheduledRun || (engineCommand?.on === true && engineCommand.at <= seen);
       if (immobilized) engineOn = false;
     }
-    const moving = type.moving && scheduledRun && (engineOn ?? true);
+    // A silent unit's last report may have been on the move; it is not moving now for all
+    // anyone knows, so it shows where it stood and how long ago instead.
+    const moving = connected && type.moving && scheduledRun && (engineOn ?? true);
     const { road } = behaviour;
     const slot = Math.floor(seen / 10_000);
     // The reported speed varies round the cruising speed the position moves on at.
@@ -621,8 +618,16 @@ export class Fleet {
     }
 
     const drivenHours = worked / hour;
-    const odometerKm = round((unit.id % 97) * 1000 + drivenKm, 1);
-    const engineHours = type.engine ? round((unit.id % 53) * 100 + drivenHours, 1) : 0;
+    // The meters stood at a plausible reading for the kind when the fleet was made, and count
+    // what the unit drove and ran since (less, for the reports before it).
+    const sinceCreated = this.workedTime(unit, this.createdAt).worked;
+    const wear = noise(unit.id, 'wear');
+    const odometerKm = type.odometerKm
+      ? round(between(type.odometerKm, wear) + drivenKm - this.drivenKm(unit, sinceCreated), 1)
+      : null;
+    const engineHours = type.engineHours
+      ? round(between(type.engineHours, wear) + (worked - sinceCreated) / hour, 1)
+      : null;
 
     let fuelPercent: number | null = null;
     if (type.fuel) {
@@ -665,34 +670,29 @@ export class Fleet {
 
     const alerts: Alert[] = [];
     const acknowledged = controls.acknowledgedAt ?? -Infinity;
-    const raise = (level: AlertLevel, text: string, since: number) => {
-      if (since > acknowledged) alerts.push({ level, text, since });
+    const raise = (level: AlertLevel, code: AlertCode, since: number, value?: number) => {
+      if (since > acknowledged) alerts.push({ level, code, since, value });
     };
     const hourStart = Math.floor(seen / hour) * hour;
     if (behaviour.standingAlert) {
       raise(
         behaviour.standingAlert.level,
-        behaviour.standingAlert.text,
+        behaviour.standingAlert.code,
         behaviour.standingAlert.since,
       );
     }
-    if (!connected) raise('non_urgent', 'No communication', lastReport);
+    if (!connected) raise('non_urgent', 'no_communication', lastReport);
     if (fuelPercent !== null && fuelPercent < 20) {
-      raise(
-        type.name === 'fueltank' ? 'urgent' : 'non_urgent',
-        `Low fuel level (${Math.round(fuelPercent)}%)`,
-        hourStart,
-      );
+      raise(type.name === 'fueltank' ? 'urgent' : 'non_urgent', 'low_fuel', hourStart, fuelPercent);
     }
     if (engineOn && type.name === 'generator' && temperatureC > 88) {
-      raise('critical', 'High coolant temperature', hourStart);
+      raise('critical', 'high_coolant', hourStart);
     }
     if (moving && road?.kind === 'streets' && speedKmh > streetLimitKmh * 1.1) {
-      raise('urgent', `Speeding (${Math.round(speedKmh)} km/h)`, seen);
+      raise('urgent', 'speeding', seen, speedKmh);
     }
-    if (mainsPower === false) raise('urgent', 'Mains power failure', hourStart);
-    if (stateOfCharge !== null && stateOfCharge < 30)
-      raise('non_urgent', 'Low state of charge', hourStart);
+    if (mainsPower === false) raise('urgent', 'mains_failure', hourStart);
+    if (stateOfCharge !== null && stateOfCharge < 30) raise('non_urgent', 'low_charge', hourStart);
     alerts.sort(
       (a, b) => severity.indexOf(a.level) - severity.indexOf(b.level) || b.since - a.since,
     );
@@ -788,25 +788,11 @@ export class Fleet {
   }
 
   /** Carries out a command; the readings follow from the next moment on. */
-  executeCommand(unit: Unit, command: string, at = this.clock.now()): CommandResult {
-    const definition = this.commandDefinitions(unit).find((item) => item.command === command);
-    if (!definition) {
-      return { IsSuccess: false, Message: `${unit.name} does not accept this command.` };
-    }
+  executeCommand(unit: Unit, command: string, at = this.clock.now()): CommandOutcome {
     const item = this.commandsFor(unit, at).find((candidate) => candidate.command === command);
-    if (!this.state(unit, at).connected) {
-      return {
-        IsSuccess: false,
-        Title: 'Unit not connected',
-        Message: `${unit.name} is not connected. Try again when it reports.`,
-      };
-    }
-    if (!item?.allowed) {
-      return {
-        IsSuccess: false,
-        Message: `"${definition.text}" is not possible in the unit's present state.`,
-      };
-    }
+    if (!item) return 'not_accepted';
+    if (!this.state(unit, at).connected) return 'not_connected';
+    if (!item.allowed) return 'not_possible';
     const { controls } = unit;
     switch (command) {
       case 'ENGINE_START':
@@ -842,7 +828,7 @@ export class Fleet {
       default:
         break;
     }
-    return { IsSuccess: true, Message: `"${definition.text}" was sent to ${unit.name}.` };
+    return 'sent';
   }
 
   /** Adds a geofence to a unit; names are unique per unit, whatever their letter case. */

@@ -14,13 +14,15 @@ const kmPerDegree = 111.32;
 export const manhattanGridBearing = 29;
 
 /** Street blocks in km: short between streets (along an avenue), long between avenues. */
-const streetBlockKm = 0.08;
-const avenueBlockKm = 0.27;
+export const streetBlockKm = 0.08;
+export const avenueBlockKm = 0.27;
 
 export type RoadKind = 'streets' | 'waypoints';
 
 export type Road = {
   kind: RoadKind;
+  /** Degrees east of north of the avenues of a street grid; 0 for waypoints. */
+  bearing: number;
   /** Corners of the closed loop; the last joins the first. */
   corners: Position[];
   /** Distance from the first corner to each corner along the loop, km; starts with 0. */
@@ -39,7 +41,7 @@ function kmPerDegreeEast(latitude: number): number {
   return kmPerDegree * Math.cos((latitude * Math.PI) / 180);
 }
 
-function offsetBetween(a: Position, b: Position): Offset {
+export function offsetBetween(a: Position, b: Position): Offset {
   return {
     eastKm: (b.longitude - a.longitude) * kmPerDegreeEast(a.latitude),
     northKm: (b.latitude - a.latitude) * kmPerDegree,
@@ -53,7 +55,7 @@ function moved(origin: Position, { eastKm, northKm }: Offset): Position {
   };
 }
 
-function roadOf(kind: RoadKind, corners: Position[]): Road {
+function roadOf(kind: RoadKind, bearing: number, corners: Position[]): Road {
   const cornerKm = [0];
   let lengthKm = 0;
   corners.forEach((corner, index) => {
@@ -61,7 +63,7 @@ function roadOf(kind: RoadKind, corners: Position[]): Road {
     lengthKm += Math.hypot(eastKm, northKm);
     if (index < corners.length - 1) cornerKm.push(lengthKm);
   });
-  return { kind, corners, cornerKm, lengthKm };
+  return { kind, bearing, corners, cornerKm, lengthKm };
 }
 
 /**
@@ -84,7 +86,7 @@ export function streetLoop(home: Position, bearing: number, scale: number, shape
       eastKm: x * avenueBlockKm * acrossAvenues.east + y * streetBlockKm * alongAvenue.east,
       northKm: x * avenueBlockKm * acrossAvenues.north + y * streetBlockKm * alongAvenue.north,
     });
-  return roadOf('streets', [
+  return roadOf('streets', bearing, [
     at(0, 0),
     at(avenues, 0),
     at(avenues, cutStreets),
@@ -107,7 +109,7 @@ export function waypointLoop(home: Position, radiusKm: number, shape: number[]):
     const reach = radiusKm * (0.7 + 0.6 * value);
     return moved(centre, { eastKm: reach * Math.sin(angle), northKm: reach * Math.cos(angle) });
   });
-  return roadOf('waypoints', corners);
+  return roadOf('waypoints', 0, corners);
 }
 
 function bearingOf(a: Position, b: Position): number {

@@ -16,10 +16,10 @@ async function dimensionsOf(token: string) {
 const update = (token: string, params: Record<string, string | number>) =>
   call(demo.apiUrl, '/Main/UpdateDimensions', params, { token, method: 'POST' });
 
-/** Every text of the stories of a moving unit of the caller's organization. */
+/** Every text of the stories of a truck of the caller's organization. */
 async function storyTexts(token: string): Promise<string> {
   const unit = demo.fleet.units.find(
-    (candidate) => candidate.orgId === 3 && candidate.type.moving,
+    (candidate) => candidate.orgId === 3 && candidate.type.name === 'truck',
   )!;
   const { text } = await call(demo.apiUrl, '/Main/GetStories', { unitId: unit.id }, { token });
   return text;

@@ -174,7 +174,9 @@ async function walkAllScreens(walk: Walk) {
   // The truck's popups: a command's confirmation and the geofence sheet.
   await walk.openUnit('Truck 001 Mack Anthem');
   await page.getByRole('tab').last().click();
-  await shown(page.getByRole('button', { name: 'Immobilize' })).click();
+  // The service names its commands in the session's language.
+  const immobilize = walk.language === 'he' ? 'השבתה' : 'Immobilize';
+  await shown(page.getByRole('button', { name: immobilize })).click();
   await expect(shown(page.getByRole('alert'))).toBeVisible();
   await walk.dialogShown();
   await walk.audit('command confirmation');

@@ -43,7 +43,7 @@ test('a unit shows its readings in tables, bars, boxes and its alerts list', asy
   const history = page.getByRole('button', { name: 'Service history' });
   await expect(history).toBeVisible();
   await history.click();
-  await expect(page.getByText(/^Oil change at \d+ h$/)).toBeVisible();
+  await expect(page.getByText(/^Oil change at [\d,]+ h$/)).toBeVisible();
 });
 
 test('a command is confirmed, sent, reported, and its effect shows on the next refresh', async ({

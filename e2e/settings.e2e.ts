@@ -161,8 +161,8 @@ test('a new distance unit shows in the readings after the restart', async ({ pag
   await shown(page.getByPlaceholder('Search', { exact: true })).click();
   await shown(page.getByPlaceholder('Search', { exact: true })).pressSequentially('Truck 001');
   await page.getByRole('button', { name: 'Truck 001 Mack Anthem' }).click();
-  await expect(shown(page.getByText(/^\d+\.\d mi$/)).first()).toBeVisible();
-  await expect(shown(page.getByText(/^\d+\.\d km$/))).toHaveCount(0);
+  await expect(shown(page.getByText(/^[\d,]+\.\d mi$/)).first()).toBeVisible();
+  await expect(shown(page.getByText(/^[\d,]+\.\d km$/))).toHaveCount(0);
 });
 
 test('the connection filter changes the next search and marks the filter button', async ({

@@ -89,18 +89,20 @@ test('in right-to-left layout the page in view and its tab follow swipes, tabs a
   await expect
     .poll(() => page.evaluate(() => document.documentElement.dir).catch(() => 'reloading'))
     .toBe('rtl');
-  await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
-  await expectSelected(page, 'Live', 0);
+  // The service writes the pages in the session's language too.
+  const tab = { live: 'חי', location: 'מיקום', trips: 'נסיעות', control: 'שליטה' };
+  await expect(page.getByRole('tab', { name: tab.control })).toBeVisible();
+  await expectSelected(page, tab.live, 0);
   // The header card's leading corner stands at the right, as a right-to-left reader expects.
-  const leadingCorner = await page.getByText('Last report').first().boundingBox();
+  const leadingCorner = await page.getByText('דיווח אחרון').first().boundingBox();
   expect(leadingCorner!.x).toBeGreaterThan(page.viewportSize()!.width / 2);
 
   await swipeToNext(page, true);
-  await expectSelected(page, 'Location', 1);
-  await page.getByRole('tab', { name: 'Trips' }).click();
-  await expectSelected(page, 'Trips', 3);
-  await page.getByRole('tab', { name: 'Live' }).click();
-  await expectSelected(page, 'Live', 0);
-  await page.getByRole('button', { name: 'Control' }).click();
-  await expectSelected(page, 'Control', 5);
+  await expectSelected(page, tab.location, 1);
+  await page.getByRole('tab', { name: tab.trips }).click();
+  await expectSelected(page, tab.trips, 3);
+  await page.getByRole('tab', { name: tab.live }).click();
+  await expectSelected(page, tab.live, 0);
+  await page.getByRole('button', { name: tab.control }).click();
+  await expectSelected(page, tab.control, 5);
 });

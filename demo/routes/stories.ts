@@ -1,5 +1,7 @@
 import { badRequest, givenText, json, type Route, type RouteRequest, sessionOf } from '../http';
+import type { CommandOutcome, Unit } from '../fleet';
 import { withheldCommands } from '../stories/commandRights';
+import { pageLanguage, textsByLanguage } from '../stories/texts';
 import { composeStories, composeStory, type StorySource } from '../stories/unitStories';
 import { visibleUnit } from './units';
 
@@ -11,6 +13,7 @@ function sourceOf(request: RouteRequest): StorySource {
     fleet: request.demo.fleet,
     organization: request.demo.organization(session.orgId),
     dimensions: account?.dimensions,
+    language: session.language,
     withheld: withheldCommands(account?.userName),
   };
 }
@@ -38,20 +41,43 @@ function getStory(request: RouteRequest) {
   return json(story ?? { ErrorMessage: `The unit has no story "${storyName}".` });
 }
 
+/** The answer to a command, in the session's language. */
+function commandAnswer(language: string, unit: Unit, command: string, outcome: CommandOutcome) {
+  const { results, commands } = textsByLanguage[pageLanguage(language)];
+  const [text] = commands[command] ?? [command];
+  switch (outcome) {
+    case 'sent':
+      return { IsSuccess: true, Message: results.sent(text, unit.name) };
+    case 'not_accepted':
+      return { IsSuccess: false, Message: results.notAccepted(unit.name) };
+    case 'not_connected':
+      return {
+        IsSuccess: false,
+        Title: results.notConnectedTitle,
+        Message: results.notConnected(unit.name),
+      };
+    case 'not_possible':
+      return { IsSuccess: false, Message: results.notPossible(text) };
+  }
+}
+
 /** Carries out a command on the unit; the stories show its effect from the next refresh. */
 function executeUnitCommand(request: RouteRequest) {
   const { unit, answer } = requestedUnit(request);
   if (!unit) return answer;
   const command = givenText(request.query, 'command');
   if (!command) return badRequest('command must name a command.');
+  const { language } = sessionOf(request);
   if (sourceOf(request).withheld?.has(command)) {
+    const { results } = textsByLanguage[pageLanguage(language)];
     return json({
       IsSuccess: false,
-      Title: 'Not permitted',
-      Message: 'Your account may not send this command. Ask a supervisor.',
+      Title: results.notPermittedTitle,
+      Message: results.notPermitted,
     });
   }
-  return json(request.demo.fleet.executeCommand(unit, command, request.demo.clock.now()));
+  const outcome = request.demo.fleet.executeCommand(unit, command, request.demo.clock.now());
+  return json(commandAnswer(language, unit, command, outcome));
 }
 
 export const storyRoutes: Route[] = [

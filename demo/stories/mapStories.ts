@@ -52,11 +52,12 @@ export function mapComponent(
   state: UnitState,
   position: Position,
   organization: Organization | undefined,
+  title: string,
 ): Component {
   return {
     Name: 'Map',
     Id: 10,
-    Title: `Near ${unit.groupName}`,
+    Title: title,
     Latitude: position.latitude,
     Longitude: position.longitude,
     Zoom: unit.type.name === 'airplane' ? 0.5 : 0.02,

@@ -1,6 +1,7 @@
 import type { Unit, UnitState } from '../fleet';
 import { noise } from '../random';
-import type { Units } from './readings';
+import type { PageWriter } from './pageWriter';
+import { doorOpen, seenAt } from './readings';
 import type { ButtonRecord, Component } from './records';
 
 /*
@@ -9,7 +10,7 @@ import type { ButtonRecord, Component } from './records';
  * sources share the site's load and change from one refresh to the next: the grid drops out
  * now and then and the generator takes over a little later, solar follows the time of day
  * where the site stands, and the battery charges from the grid and carries the site while
- * nothing else does.
+ * nothing else does. A disconnected site shows what it reported last.
  */
 
 const second = 1000;
@@ -32,13 +33,12 @@ export type SiteStoryPlan = {
 export type SiteInput = {
   unit: Unit;
   state: UnitState;
-  at: number;
-  units: Units;
+  writer: PageWriter;
   /** The card listing the site's alerts, under the power distribution. */
   alerts: Component;
 };
 
-const siteTypes = new Set(['power', 'telecom', 'battery']);
+export const siteTypes: ReadonlySet<string> = new Set(['power', 'telecom', 'battery']);
 
 /** A grid outage lasts one window; the generator starts this far into it. */
 const outageWindow = 90 * second;
@@ -109,6 +109,21 @@ export function siteFlows(unit: Unit, state: UnitState, at: number): SiteFlows {
   };
 }
 
+/**
+ * The hour meter of a site's generator, null for a site without one: from a plausible reading
+ * when the fleet was made, running about one hour in twenty since, through the outages.
+ */
+export function siteGeneratorHours(unit: Unit, state: UnitState, createdAt: number): number | null {
+  if (!equipmentOf(unit).generator) return null;
+  const start = 150 + 2800 * noise(unit.id, 'site generator');
+  return round(start + ((seenAt(state) - createdAt) / 3_600_000) * 0.05);
+}
+
+/** Relative humidity in a site's cabinet or shelter, percent. */
+export function siteHumidity(unit: Unit, state: UnitState): number {
+  return Math.round(45 + 12 * Math.sin((2 * Math.PI * seenAt(state)) / (7 * minute) + unit.id));
+}
+
 function round(value: number): number {
   return Math.round(value * 10) / 10;
 }
@@ -118,7 +133,8 @@ function button(text: string, icon: string, color: string, isEnabled: boolean): 
 }
 
 function powerDistribution(input: SiteInput, flows: SiteFlows): Component {
-  const { unit, state } = input;
+  const { unit, state, writer } = input;
+  const { t } = writer;
   const equipment = equipmentOf(unit);
   const supplied = flows.gridKw + flows.generatorKw + flows.solarKw + flows.windKw;
   const delivered = Math.max(supplied + Math.max(0, flows.batteryKw), 0.1);
@@ -126,9 +142,9 @@ function powerDistribution(input: SiteInput, flows: SiteFlows): Component {
   const source = (name: string, story: string, exists: boolean, kw: number) => ({
     IsExists: exists,
     DisplayText: name,
-    PowerText: `${kw.toFixed(1)} kW`,
+    PowerText: writer.power(kw),
     Percent: share(kw),
-    PercentText: `${share(kw)} %`,
+    PercentText: writer.percent(share(kw)),
     Story: story,
   });
   const charging = flows.batteryKw < 0;
@@ -137,27 +153,27 @@ function powerDistribution(input: SiteInput, flows: SiteFlows): Component {
     Id: 30,
     IsConnected: state.connected,
     IsTelecomSite: unit.type.name === 'telecom',
-    TextInfo: { Title: 'Load', Value: `${flows.loadKw.toFixed(1)} kW` },
-    ScrollDownBtn: button('Alerts', 'local:alert_urgent', red, state.alerts.length > 0),
-    ...(flows.gridPresent ? {} : { Unknown: { DisplayText: 'Mains power failure' } }),
+    TextInfo: { Title: t.load, Value: writer.power(flows.loadKw) },
+    ScrollDownBtn: button(t.alertsTitle, 'local:alert_urgent', red, state.alerts.length > 0),
+    ...(flows.gridPresent ? {} : { Unknown: { DisplayText: t.alerts.mains_failure } }),
     LayoutDescription: [
-      'Grid',
-      ...(equipment.generator ? ['generator'] : []),
-      ...(equipment.solar ? ['solar'] : []),
-      ...(equipment.wind ? ['wind'] : []),
-      'battery',
+      t.grid,
+      ...(equipment.generator ? [t.generator] : []),
+      ...(equipment.solar ? [t.solar] : []),
+      ...(equipment.wind ? [t.wind] : []),
+      t.battery,
     ].join(', '),
-    ConsumerLoad: `${flows.loadKw.toFixed(1)} kW`,
-    Grid: source('Grid', 'grid', true, flows.gridKw),
-    Generator: source('Generator', 'generator', equipment.generator, flows.generatorKw),
-    Solar: source('Solar', 'solar', equipment.solar, flows.solarKw),
+    ConsumerLoad: writer.power(flows.loadKw),
+    Grid: source(t.grid, 'grid', true, flows.gridKw),
+    Generator: source(t.generator, 'generator', equipment.generator, flows.generatorKw),
+    Solar: source(t.solar, 'solar', equipment.solar, flows.solarKw),
     Battery: {
-      ...source('Battery', 'battery', true, Math.max(0, flows.batteryKw)),
-      PowerText: `${Math.abs(flows.batteryKw).toFixed(1)} kW · ${flows.stateOfCharge} %`,
+      ...source(t.battery, 'battery', true, Math.max(0, flows.batteryKw)),
+      PowerText: `${writer.power(Math.abs(flows.batteryKw))} · ${writer.percent(flows.stateOfCharge)}`,
       IsCharging: charging,
     },
     // The wind turbine has no page of its own: its circle takes no taps.
-    Wind: source('Wind', 'wind', equipment.wind, flows.windKw),
+    Wind: source(t.wind, 'wind', equipment.wind, flows.windKw),
   };
 }
 
@@ -167,134 +183,143 @@ function table(id: number, title: string, items: Record<string, unknown>[]): Com
 
 /** The site's pages: its power distribution first, then one per source, then its shelter. */
 export function siteStories(input: SiteInput): SiteStoryPlan[] {
-  const { unit, state, at } = input;
+  const { unit, state, writer } = input;
+  const { t } = writer;
   if (!siteTypes.has(unit.type.name)) return [];
+  const seen = seenAt(state);
   const equipment = equipmentOf(unit);
-  const flows = siteFlows(unit, state, at);
-  const plan = (name: string, displayName: string, components: Component[]): SiteStoryPlan => ({
+  const flows = siteFlows(unit, state, seen);
+  const plan = (name: keyof typeof t.stories, components: Component[]): SiteStoryPlan => ({
     name,
-    displayName,
+    displayName: t.stories[name],
     icon: `local:stories_${name}`,
     lazy: false,
     components: () => components,
   });
   const plans = [
-    plan('site_status', 'Site', [powerDistribution(input, flows), input.alerts]),
-    plan('grid', 'Grid', [
-      table(31, 'Grid', [
+    plan('site_status', [powerDistribution(input, flows), input.alerts]),
+    plan('grid', [
+      table(31, t.grid, [
         {
-          Name: 'Mains',
-          Value: flows.gridPresent ? 'Present' : 'Failed',
+          Name: t.mains,
+          Value: flows.gridPresent ? t.present : t.failed,
           Color: flows.gridPresent ? green : red,
         },
         {
-          Name: 'Voltage',
-          Value: flows.gridPresent ? `${(229 + 4 * Math.sin(at / minute)).toFixed(1)} V` : '0 V',
+          Name: t.voltage,
+          Value: writer.voltage(flows.gridPresent ? 229 + 4 * Math.sin(seen / minute) : 0, 1),
         },
-        { Name: 'Power', Value: `${flows.gridKw.toFixed(1)} kW` },
+        { Name: t.power, Value: writer.power(flows.gridKw) },
       ]),
     ]),
   ];
   if (equipment.generator) {
     plans.push(
-      plan('generator', 'Generator', [
-        table(34, 'Generator', [
+      plan('generator', [
+        table(34, t.generator, [
           {
-            Name: 'State',
-            Value: flows.generatorKw > 0 ? 'Running' : 'Standby',
+            Name: t.state,
+            Value: flows.generatorKw > 0 ? t.running : t.standby,
             Color: flows.generatorKw > 0 ? green : grey,
           },
-          { Name: 'Power', Value: `${flows.generatorKw.toFixed(1)} kW` },
+          { Name: t.power, Value: writer.power(flows.generatorKw) },
         ]),
       ]),
     );
   }
   if (equipment.solar) {
     plans.push(
-      plan('solar', 'Solar', [
-        table(33, 'Solar', [
-          { Name: 'Output', Value: `${flows.solarKw.toFixed(1)} kW` },
-          { Name: 'Daylight', Value: sunAt(unit, at) > 0 ? 'Yes' : 'No' },
+      plan('solar', [
+        table(33, t.solar, [
+          { Name: t.output, Value: writer.power(flows.solarKw) },
+          { Name: t.daylight, Value: sunAt(unit, seen) > 0 ? t.yes : t.no },
         ]),
       ]),
     );
   }
   plans.push(
-    plan('battery', 'Battery', [
+    plan('battery', [
       {
         Name: 'ProgressBars',
         Id: 32,
         Bars: [
           {
-            Field: 'State of charge',
-            Value: `${flows.stateOfCharge} %`,
+            Field: t.stateOfCharge,
+            Value: writer.percent(flows.stateOfCharge),
             IsShowBar: true,
             Percent: flows.stateOfCharge,
             Color: flows.stateOfCharge < 30 ? red : green,
           },
           {
-            Field: 'State of health',
-            Value: `${state.stateOfHealth ?? 95} %`,
+            Field: t.stateOfHealth,
+            Value: writer.percent(state.stateOfHealth ?? 95),
             IsShowBar: true,
             Percent: state.stateOfHealth ?? 95,
             Color: blue,
           },
-          { Field: 'Voltage', Value: `${state.batteryVoltage.toFixed(2)} V`, IsShowBar: false },
+          { Field: t.voltage, Value: writer.voltage(state.batteryVoltage), IsShowBar: false },
         ],
       },
     ]),
   );
-  if (unit.type.name === 'telecom') plans.push(plan('shelter', 'Shelter', [shelter(input)]));
+  if (unit.type.name === 'telecom') plans.push(plan('shelter', [shelter(input)]));
   return plans;
 }
 
 /** A tower's equipment shelter: its climate moves by the minute, and so do its alarms. */
-export function shelter({ unit, state, at, units }: SiteInput): Component {
+export function shelter({ unit, state, writer }: SiteInput): Component {
+  const { t } = writer;
+  const at = seenAt(state);
   const room =
     Math.round((state.temperatureC + 4 * Math.sin((2 * Math.PI * at) / (6 * minute))) * 10) / 10;
-  const humidity = Math.round(45 + 12 * Math.sin((2 * Math.PI * at) / (7 * minute) + unit.id));
+  const humidity = siteHumidity(unit, state);
   const hot = room > 27;
   const cold = room < 18;
   const damp = humidity > 52;
-  const doorOpen = noise(unit.id, 'door', Math.floor(at / (3 * minute))) < 0.2;
+  const open = doorOpen(unit, state);
   const fanConfigured = unit.id % 2 === 0;
+  const urgent = `${t.levels.urgent}: `;
   const alarms = [
-    ...(hot
-      ? [{ IconURL: 'local:aircon_urgent', Title: 'Urgent: ', Text: 'Room temperature high' }]
-      : []),
+    ...(hot ? [{ IconURL: 'local:aircon_urgent', Title: urgent, Text: t.alerts.room_hot }] : []),
     ...(damp
-      ? [{ IconURL: 'local:humidity_non_urgent', Title: 'Non urgent: ', Text: 'Humidity high' }]
+      ? [
+          {
+            IconURL: 'local:humidity_non_urgent',
+            Title: `${t.levels.non_urgent}: `,
+            Text: t.alerts.humid,
+          },
+        ]
       : []),
-    ...(doorOpen ? [{ IconURL: 'local:door_urgent', Title: 'Urgent: ', Text: 'Door open' }] : []),
+    ...(open ? [{ IconURL: 'local:door_urgent', Title: urgent, Text: t.alerts.door_open }] : []),
   ];
   return {
     Name: 'ShelterStatus',
     Id: 40,
-    HeaderTitle: 'Shelter climate',
+    HeaderTitle: t.shelterClimate,
     OutdoorTemperatureItem: {
-      Title: 'Outdoor',
-      SubTitle: { Text: state.connected ? units.temperature(room - 6) : '' },
+      Title: t.outdoor,
+      SubTitle: { Text: state.connected ? writer.temperature(room - 6) : '' },
     },
     RoomTemperatureItem: {
       Id: 'temp',
       IsConfigured: true,
-      Title: 'Room temperature',
-      SubTitle: { Text: units.temperature(room) },
+      Title: t.roomTemperature,
+      SubTitle: { Text: writer.temperature(room) },
       ...(hot ? { AlarmCircle: { Color: red, Text: '!' } } : {}),
     },
     HumidityItem: {
       Id: 'humidity',
       IsConfigured: true,
-      Title: 'Humidity',
-      SubTitle: { Text: `${humidity} %` },
+      Title: t.humidity,
+      SubTitle: { Text: writer.percent(humidity) },
       ...(damp ? { AlarmCircle: { Color: '#E5A800', Text: '1' } } : {}),
     },
     AirConditionItem: {
       Id: 'aircon',
       IsConfigured: true,
-      Title: 'Air conditioner',
+      Title: t.airConditioner,
       SubTitle: {
-        Text: hot ? 'Cooling' : cold ? 'Heating' : 'Standby',
+        Text: hot ? t.cooling : cold ? t.heating : t.standby,
         IndicationCircle: { Color: hot || cold ? blue : grey },
       },
       ...(hot ? { AlarmCircle: { Color: red, Text: '1' } } : {}),
@@ -303,9 +328,9 @@ export function shelter({ unit, state, at, units }: SiteInput): Component {
     FanItem: {
       Id: 'airfan',
       IsConfigured: fanConfigured,
-      Title: 'Fan',
+      Title: t.fan,
       SubTitle: {
-        Text: fanConfigured ? (hot ? 'Running' : 'Off') : 'Not installed',
+        Text: fanConfigured ? (hot ? t.running : t.off) : t.notInstalled,
         IndicationCircle: { Color: fanConfigured && hot ? green : grey },
       },
     },

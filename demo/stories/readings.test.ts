@@ -1,16 +1,6 @@
-import type { Dimensions } from '../accounts';
 import { manualClock } from '../clock';
 import { Fleet, type Unit } from '../fleet';
-import { payloadKg, recentTrips, tyrePressureBar, unitsOf } from './readings';
-
-const metric: Dimensions = {
-  UserDistance: 0,
-  UserVelocity: 0,
-  UserVolume: 0,
-  UserTemperature: 0,
-  UserWeight: 0,
-  UserPressure: 0,
-};
+import { payloadKg, recentTrips, tyrePressureBar } from './readings';
 
 const hour = 3_600_000;
 const clock = manualClock();
@@ -23,22 +13,6 @@ function unitOf(test: (unit: Unit) => boolean): Unit {
   if (!found) throw new Error('no such unit');
   return found;
 }
-
-describe('units of measurement', () => {
-  it.each([
-    ['pressure', 'UserPressure', 8.5, '8.50 bar', '123.3 psi'],
-    ['pressure', 'UserPressure', 0, '0.00 bar', '0.0 psi'],
-    ['weight', 'UserWeight', 12_000, '12000 kg', '26455 lb'],
-    ['weight', 'UserWeight', 0, '0 kg', '0 lb'],
-  ] as const)('write %s %s %s as %s, or %s when chosen', (quantity, key, value, own, other) => {
-    expect(unitsOf(undefined)[quantity](value)).toBe(own);
-    expect(unitsOf(metric)[quantity](value)).toBe(own);
-    expect(unitsOf({ ...metric, [key]: 1 })[quantity](value)).toBe(other);
-    // Another quantity's choice leaves this one alone.
-    const otherKey = key === 'UserPressure' ? 'UserWeight' : 'UserPressure';
-    expect(unitsOf({ ...metric, [otherKey]: 1 })[quantity](value)).toBe(own);
-  });
-});
 
 describe('tyre pressure and payload', () => {
   const truck = unitOf((unit) => unit.type.name === 'truck');

@@ -1,11 +1,7 @@
-import type { Dimensions } from '../accounts';
 import type { Fleet, Position, Unit, UnitState } from '../fleet';
 import { noise } from '../random';
 
-/*
- * Readings the stories show beyond the fleet's own state, computed from it, and their text
- * in the measurement units the user chose.
- */
+/* Readings the stories show beyond the fleet's own state, computed from it. */
 
 const second = 1000;
 const minute = 60 * second;
@@ -32,8 +28,8 @@ export function isHauler(unit: Unit): boolean {
 
 const day = 24 * 60 * minute;
 
-/** The moment a disconnected unit's readings stand at. */
-function seenAt(state: UnitState): number {
+/** The moment a unit's readings stand at: now, or a disconnected unit's last report. */
+export function seenAt(state: UnitState): number {
   return state.connected ? state.at : state.lastReport;
 }
 
@@ -63,48 +59,14 @@ export function payloadKg(unit: Unit, state: UnitState): number {
   return Math.round(((capacityKg[unit.type.name] ?? 0) * share) / 10) * 10;
 }
 
-/** Time of day as HH:MM:SS in UTC. */
-export function timeText(at: number): string {
-  return new Date(at).toISOString().slice(11, 19) + ' UTC';
+/** A fuel tank's capacity in litres, as its model names it ("Diesel 5000 L"). */
+export function tankLitres(unit: Unit): number {
+  return Number(/(\d+) L/.exec(unit.model)?.[1] ?? 0);
 }
 
-/** "5 min ago", "3 h ago", "2 d ago". */
-export function agoText(at: number, now: number): string {
-  const elapsed = Math.max(0, now - at);
-  if (elapsed < minute) return 'just now';
-  if (elapsed < 60 * minute) return `${Math.floor(elapsed / minute)} min ago`;
-  if (elapsed < 48 * 60 * minute) return `${Math.floor(elapsed / (60 * minute))} h ago`;
-  return `${Math.floor(elapsed / (24 * 60 * minute))} d ago`;
-}
-
-/** Texts of measured values in the user's units (index 0 metric, 1 imperial). */
-export type Units = {
-  speed(kmh: number): string;
-  distance(km: number): string;
-  temperature(celsius: number): string;
-  volume(litres: number): string;
-  pressure(bar: number): string;
-  weight(kg: number): string;
-};
-
-export function unitsOf(dimensions: Dimensions | undefined): Units {
-  const imperial = (key: keyof Dimensions) => dimensions?.[key] === 1;
-  return {
-    speed: (kmh) =>
-      imperial('UserVelocity') ? `${Math.round(kmh / 1.609)} mph` : `${Math.round(kmh)} km/h`,
-    distance: (km) =>
-      imperial('UserDistance') ? `${(km / 1.609).toFixed(1)} mi` : `${km.toFixed(1)} km`,
-    temperature: (celsius) =>
-      imperial('UserTemperature')
-        ? `${(celsius * 1.8 + 32).toFixed(1)} °F`
-        : `${celsius.toFixed(1)} °C`,
-    volume: (litres) =>
-      imperial('UserVolume') ? `${Math.round(litres / 3.785)} gal` : `${Math.round(litres)} L`,
-    pressure: (bar) =>
-      imperial('UserPressure') ? `${(bar * 14.504).toFixed(1)} psi` : `${bar.toFixed(2)} bar`,
-    weight: (kg) =>
-      imperial('UserWeight') ? `${Math.round(kg * 2.20462)} lb` : `${Math.round(kg)} kg`,
-  };
+/** Whether the unit's door (cabinet, shelter, enclosure) stands open: now and then, for a while. */
+export function doorOpen(unit: Unit, state: UnitState): boolean {
+  return noise(unit.id, 'door', Math.floor(seenAt(state) / (3 * minute))) < 0.2;
 }
 
 export type TripRecord = {
@@ -132,15 +94,13 @@ export function recentTrips(fleet: Fleet, unit: Unit, at: number, count = 3): Tr
     if (end > at) continue;
     const route = fleet.roadPath(unit, start, end);
     if (route.length < 2) continue;
-    const first = fleet.state(unit, start);
-    const last = fleet.state(unit, end);
     trips.push({
       start,
       end,
       from: route[0],
       to: route[route.length - 1],
       route,
-      distanceKm: Math.max(0, last.odometerKm - first.odometerKm),
+      distanceKm: fleet.drivenBetween(unit, start, end),
     });
   }
   return trips;

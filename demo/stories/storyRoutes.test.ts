@@ -1,4 +1,4 @@
-import { call, signIn, startTestDemo, type TestDemo } from '../testSupport';
+import { call, login, signIn, startTestDemo, type TestDemo } from '../testSupport';
 
 let demo: TestDemo;
 let token: string;
@@ -162,5 +162,70 @@ describe('/Main/ExecuteUnitCommand', () => {
     const response = await request();
     expect(response.status).toBe(status);
     expect(response.body).toEqual(answer);
+  });
+});
+
+describe('the language of the pages', () => {
+  afterEach(async () => {
+    await call(demo.apiUrl, '/Demo/Control', { resetUnits: 'true' }, { method: 'POST' });
+  });
+
+  /** A session of the demo user whose device names this language at sign-in. */
+  async function sessionIn(deviceLanguage: string): Promise<string> {
+    const answer = await login(demo, 'demo', 'demo', { deviceLanguage });
+    return answer.Token!;
+  }
+
+  it.each([
+    ['en', ['Live', 'Location', 'Engine', 'Trips', 'Events', 'Control'], 'Trip computer'],
+    ['de', ['Live', 'Standort', 'Motor', 'Fahrten', 'Ereignisse', 'Steuerung'], 'Bordcomputer'],
+    ['he', ['חי', 'מיקום', 'מנוע', 'נסיעות', 'אירועים', 'שליטה'], 'מחשב דרך'],
+    ['iw', ['חי', 'מיקום', 'מנוע', 'נסיעות', 'אירועים', 'שליטה'], 'מחשב דרך'],
+    ['fr', ['Live', 'Location', 'Engine', 'Trips', 'Events', 'Control'], 'Trip computer'],
+  ])('for a device in %p: tabs %p, a trip computer titled %p', async (language, tabs, title) => {
+    const session = await sessionIn(language);
+    const { body } = await call(
+      demo.apiUrl,
+      '/Main/GetStories',
+      { unitId: unitOf(3, 'truck').id },
+      { token: session },
+    );
+    const { Stories } = body as {
+      Stories: { DisplayName: string; Components: Record<string, unknown>[] }[];
+    };
+    expect(Stories.map((story) => story.DisplayName)).toEqual(tabs);
+    expect(Stories[0].Components.map((component) => component.Title)).toContain(title);
+  });
+
+  it('answers commands in the session’s language', async () => {
+    const truck = connectedUnitOf(3, 'truck');
+    const session = await sessionIn('de');
+    const sent = await call(
+      demo.apiUrl,
+      '/Main/ExecuteUnitCommand',
+      { unitId: truck.id, command: 'ENGINE_OFF' },
+      { token: session, method: 'POST' },
+    );
+    expect(sent.body).toEqual({
+      IsSuccess: true,
+      Message: `„Fahrzeug stilllegen“ wurde an ${truck.name} gesendet.`,
+    });
+    const armoured = connectedUnitOf(3, 'armoredvehicle');
+    const refused = await call(
+      demo.apiUrl,
+      '/Main/ExecuteUnitCommand',
+      { unitId: armoured.id, command: 'SCAN_XRAY' },
+      { token: await sessionIn('he'), method: 'POST' },
+    );
+    expect(refused.body).toMatchObject({ IsSuccess: false, Title: 'אין הרשאה' });
+  });
+
+  it('keeps the English texts the phone’s tests read, word for word', async () => {
+    const truck = connectedUnitOf(3, 'truck');
+    const { body } = await send(truck.id, 'ENGINE_OFF');
+    expect(body).toEqual({
+      IsSuccess: true,
+      Message: `"Immobilize the vehicle" was sent to ${truck.name}.`,
+    });
   });
 });

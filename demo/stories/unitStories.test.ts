@@ -247,3 +247,63 @@ describe('composeStories', () => {
     expect(new Set(trips.map((trip) => trip.StartLocation.Latitude)).size).toBe(trips.length);
   });
 });
+
+describe('the live page by kind', () => {
+  type Table = { Title: string; Columns: { Name: string; Values: string[] }[]; Rows: Row[] };
+  type Row = { Title: string; Text: string };
+  const liveOf = (unit: Unit, at = clock.now()) => storiesOf(unit, at)[0].Components;
+  const topTable = (unit: Unit) => named(liveOf(unit), 'Table1x3') as unknown as Table;
+
+  it.each([
+    ['truck', 'Trip computer', ['Speed', 'Odometer', 'Engine hours']],
+    ['boat', 'Trip computer', ['Speed', 'Odometer', 'Engine hours']],
+    ['trailer', 'Trip computer', ['Speed', 'Odometer', 'Heading']],
+    ['personal', 'Trip computer', ['Speed', 'Last 24 h', 'Heading']],
+    ['fork', 'Trip computer', ['Speed', 'Last 24 h', 'Engine hours']],
+    ['generator', 'Generator', ['Mode', 'Run hours', 'Fuel']],
+    ['fueltank', 'Tank', ['Level', 'Contents', 'Temperature']],
+    ['power', 'Site power', ['Mains', 'Load', 'Battery']],
+    ['telecom', 'Site power', ['Mains', 'Load', 'Battery']],
+    ['battery', 'Site power', ['Mains', 'Load', 'Battery']],
+  ])('shows a %s a card %p of %p', (kind, title, columns) => {
+    const unit = unitOf((candidate) => candidate.type.name === kind && candidate.home !== null);
+    const table = topTable(unit);
+    expect(table.Title).toBe(title);
+    expect(table.Columns.map((column) => column.Name)).toEqual(columns);
+    const rows = table.Rows.map((row) => row.Title);
+    expect(rows).toContain('Address');
+    if (!unit.type.moving) expect(rows).toContain('Door');
+    // A boat's distances are nautical by default.
+    if (kind === 'boat') expect(table.Columns[1].Values[0]).toMatch(/^[\d,]+\.\d nmi$/);
+  });
+
+  it('names the street corner a unit on the streets stands at, and where a boat is near', () => {
+    const truck = unitOf((candidate) => candidate.type.name === 'truck' && candidate.home !== null);
+    const address = (unit: Unit) =>
+      topTable(unit).Rows.find((row) => row.Title === 'Address')?.Text;
+    expect(address(truck)).toMatch(/^[A-Z][\w ]+ & (?:[EW] )?\d+(?:st|nd|rd|th) St, [A-Z]/);
+    const boat = unitOf((candidate) => candidate.type.name === 'boat' && candidate.home !== null);
+    expect(address(boat)).toBe(`Near ${boat.groupName}`);
+  });
+
+  it('never shows a disconnected unit in motion: its last state, with its age', () => {
+    const silent = fleet.units.filter(
+      (unit) => unit.type.moving && unit.home !== null && !fleet.state(unit).connected,
+    );
+    expect(silent.length).toBeGreaterThan(5);
+    for (const unit of silent) {
+      const components = liveOf(unit);
+      const header = named(components, 'Header') as Record<string, string>;
+      expect(header.SecondarySubtitle).toMatch(/^Last known state · (\d+ (min|h|d) ago|just now)$/);
+      const table = topTable(unit);
+      expect(table.Columns[0]).toMatchObject({ Name: 'Speed', Values: ['—'] });
+      expect((named(components, 'Table') as { Title: string }).Title).toMatch(/^Last known state/);
+    }
+  });
+
+  it('gives the location and the site pages pictures of their own', () => {
+    const site = unitOf((candidate) => candidate.type.name === 'power' && candidate.home !== null);
+    const icons = storiesOf(site).map((story) => story.IconURL);
+    expect(new Set(icons).size).toBe(icons.length);
+  });
+});
