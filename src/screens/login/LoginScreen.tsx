@@ -41,6 +41,9 @@ export function LoginScreen({ navigation, route }: Props) {
   const [lastLogo, setLastLogo] = useState(first?.facts?.lastLogo || undefined);
   const [resetPasswordUrl, setResetPasswordUrl] = useState('');
   const fieldEdits = useRef(first?.fieldEdits ?? 0);
+  // Until this screen has taken over, a key typed into it is written to the first screen's
+  // record too, so that whichever screen received the last key, that key wins.
+  const takenOver = useRef(!first);
 
   const context = useMemo<LoginContext>(
     () => ({
@@ -76,6 +79,7 @@ export function LoginScreen({ navigation, route }: Props) {
     // Taken over once this screen is there: the first screen stayed in view while it was being
     // drawn, and what was typed or pressed there until now counts.
     const latest = first?.handOver();
+    takenOver.current = true;
     if (latest && latest.fieldEdits !== fieldEdits.current) {
       fieldEdits.current = latest.fieldEdits;
       setUserName(latest.userName);
@@ -94,12 +98,14 @@ export function LoginScreen({ navigation, route }: Props) {
   }, [context, params, first]);
 
   const changeUserName = (text: string) => {
+    if (!takenOver.current) first?.edit('userName', text);
     fieldEdits.current += 1;
     setUserName(text);
     setLoginEnabled(text !== '' && password !== '');
     setErrorText('');
   };
   const changePassword = (text: string) => {
+    if (!takenOver.current) first?.edit('password', text);
     fieldEdits.current += 1;
     setPassword(text);
     setLoginEnabled(userName !== '' && text !== '');
