@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { initialGeneralState } from '../../app/store/general';
 import { renderWithStore } from '../../app/testing';
 import { signInWithApple } from '../../platform/appleSignIn';
 import { googleSignIn } from '../../platform/googleSignIn';
@@ -81,6 +82,22 @@ describe('display states', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByPlaceholderText('Username')).toBeTruthy();
+  });
+
+  it.each<[string, RootStackParamList['Login']]>([
+    ['after a refused session', { isLoggedOut: true, error: 'Session ended' }],
+    ['at a start', undefined],
+  ])('never starts under a veil it did not show, %s', async (_case, params) => {
+    const navigation = { replace: jest.fn(), push: jest.fn() };
+    const { store } = await renderWithStore(
+      <LoginScreen
+        navigation={navigation as never}
+        route={{ key: 'Login-2', name: 'Login', params }}
+      />,
+      { general: { ...initialGeneralState, isLoadPanelVisible: true } },
+    );
+    await act(async () => undefined);
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
   });
 
   it('shows the form with empty fields and a disabled login button at the first start', async () => {
