@@ -160,3 +160,25 @@ test('a key typed as the sign-in screen takes over from the first screen is kept
   await page.getByRole('button', { name: 'Login' }).click({ timeout: 5000 });
   await expect(page.getByText(demoOrganization)).toBeVisible();
 });
+
+test("with the browser's storage refusing writes, a sign-in reaches the server and its session works", async ({
+  page,
+}) => {
+  // As a browser that lets the page read its storage but refuses every write.
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The site may not store data', 'QuotaExceededError');
+    };
+  });
+  const deviceIds = new Set<string>();
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/Main/')) {
+      deviceIds.add(request.headers()['x-deviceuniqueid'] ?? '');
+    }
+  });
+  await signIn(page);
+  await tapUnit(page, 'Truck 001 Mack Anthem');
+  await expect(page.getByRole('tab', { name: /Control/ })).toBeVisible();
+  // One installation id, kept in memory, on every request.
+  expect([...deviceIds]).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+});
