@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import {
   type FuzzBatch,
@@ -16,7 +16,9 @@ import { type BenchResult, spread } from './measure';
  * only on the selected page). Counted after each of these draws: the cards that failed
  * (their error boundary logs "Error caught:"), errors that escaped to the page, draws after
  * which the pages were gone, good cards not drawn, texts of values that were never texts,
- * picture addresses or styles no card may hold, and buttons or tabs without a name. The run
+ * picture addresses or styles no card may hold, and buttons or tabs without a name. A draw
+ * that fetched the code of a card kind drawn for the first time is read again once that code
+ * has come, as a person would see the card a moment later. The run
  * first draws the first 100 batches with their good cards only: the time a batch of bad
  * records costs is reported next to theirs.
  */
@@ -98,7 +100,9 @@ type GoodCard = { marker: string; story: number; selectedOnly: boolean };
 type Step =
   | { kind: 'refresh'; text: string; select: number }
   | { kind: 'select'; select: number }
-  | { kind: 'press' };
+  | { kind: 'press' }
+  /** Nothing done: the page read again, once the chunks it fetched have arrived. */
+  | { kind: 'read' };
 
 /**
  * Puts the stories into the store as a refresh does, selects a story, or presses every
@@ -148,9 +152,9 @@ async function drawBatch(page: Page, step: Step, cards: GoodCard[]) {
         }
         store.dispatch({ type: 'SET_STORIES', payload: { stories } });
       }
-      if (step.kind !== 'press') {
+      if (step.kind === 'refresh' || step.kind === 'select') {
         store.dispatch({ type: 'SELECT_STORY', payload: { storyIndex: step.select } });
-      } else {
+      } else if (step.kind === 'press') {
         const controls = document.querySelectorAll<HTMLElement>(
           '[data-testid="story-page"] [role="button"]',
         );
@@ -229,6 +233,54 @@ async function openFuzzedUnit(page: Page) {
 
 type Fault = { batch: number; step: Step['kind']; selected: number; what: string };
 
+/**
+ * Follows the page's script fetches. The first card of a kind that loads on first use (the map
+ * and trip cards with the map library, the site cards) draws nothing until its chunk has come:
+ * a page read while one is under way would count its good card as not drawn.
+ */
+function followScripts(page: Page) {
+  let started = 0;
+  const pending = new Set<Request>();
+  let waiting: (() => void)[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') return;
+    started += 1;
+    pending.add(request);
+  });
+  const finished = (request: Request) => {
+    if (!pending.delete(request) || pending.size > 0) return;
+    for (const wake of waiting) wake();
+    waiting = [];
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  return {
+    started: () => started,
+    /** Once no script fetch is under way. */
+    settled: () =>
+      pending.size === 0 ? Promise.resolve() : new Promise<void>((wake) => waiting.push(wake)),
+  };
+}
+
+type Scripts = ReturnType<typeof followScripts>;
+
+/**
+ * Takes the step and reads the page; while the step (or the drawing after it) fetched chunks,
+ * reads it again once they have arrived.
+ */
+async function drawAndRead(page: Page, scripts: Scripts, step: Step, cards: GoodCard[]) {
+  let seen = scripts.started();
+  let check = await drawBatch(page, step, cards);
+  let readsAgain = 0;
+  while (scripts.started() !== seen) {
+    seen = scripts.started();
+    await scripts.settled();
+    check = await drawBatch(page, { kind: 'read' }, cards);
+    readsAgain += 1;
+  }
+  return { check, readsAgain };
+}
+
 function goodCardsOf(batch: FuzzBatch): GoodCard[] {
   return batch.goodCards.flatMap((good, story) =>
     good.map(({ name, marker }) => ({
@@ -239,11 +291,17 @@ function goodCardsOf(batch: FuzzBatch): GoodCard[] {
   );
 }
 
-async function run(page: Page, batches: FuzzBatch[], errors: { cards: number; page: number }) {
+async function run(
+  page: Page,
+  scripts: Scripts,
+  batches: FuzzBatch[],
+  errors: { cards: number; page: number },
+) {
   const faults: Fault[] = [];
   const batchMs: number[] = [];
   let goodExpected = 0;
   let goodMissing = 0;
+  let readsAgain = 0;
   let selected = 0;
   for (const [index, batch] of batches.entries()) {
     const text = storiesText(batch);
@@ -259,7 +317,9 @@ async function run(page: Page, batches: FuzzBatch[], errors: { cards: number; pa
       const step = next();
       const cardsBefore = errors.cards;
       const pageBefore = errors.page;
-      const check = await drawBatch(page, step, cards);
+      const drawn = await drawAndRead(page, scripts, step, cards);
+      const { check } = drawn;
+      readsAgain += drawn.readsAgain;
       selected = check.selected;
       const note = (what: string) => faults.push({ batch: index, step: step.kind, selected, what });
       goodExpected += check.expected;
@@ -274,7 +334,7 @@ async function run(page: Page, batches: FuzzBatch[], errors: { cards: number; pa
     }
     batchMs.push(performance.now() - start);
   }
-  return { faults, batchMs, goodExpected, goodMissing };
+  return { faults, batchMs, goodExpected, goodMissing, readsAgain };
 }
 
 /** The fuzzed batches through one page, and the faults and times of their draws. */
@@ -296,10 +356,11 @@ async function fuzzRun(browser: Browser): Promise<BenchResult> {
       errors.page += 1;
       errors.messages.push(`page: ${error.message.slice(0, 200)}`);
     });
+    const scripts = followScripts(page);
     await openFuzzedUnit(page);
-    const good = await run(page, batches.slice(0, goodBatches).map(goodOnly), errors);
+    const good = await run(page, scripts, batches.slice(0, goodBatches).map(goodOnly), errors);
     const before = { ...errors, messages: errors.messages.length };
-    const bad = await run(page, batches, errors);
+    const bad = await run(page, scripts, batches, errors);
     return {
       name: 'fuzzStories',
       measurements: {
@@ -327,6 +388,9 @@ async function fuzzRun(browser: Browser): Promise<BenchResult> {
         // Three draws a batch: the refresh, every control pressed, the other story selected.
         msPerBatch: { hostile: spread(bad.batchMs), goodOnly: spread(good.batchMs) },
         goodOnlyFaults: good.faults.length,
+        goodOnlyFirstFaults: good.faults.slice(0, 20),
+        // Draws read again once the code of a card kind drawn for the first time had come.
+        readsAfterFetchedCode: { goodOnly: good.readsAgain, hostile: bad.readsAgain },
         generateMs: Math.round(generateMs),
         totalMs: Math.round(bad.batchMs.reduce((sum, ms) => sum + ms, 0)),
       },

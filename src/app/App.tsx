@@ -15,6 +15,7 @@ import { NotificationBanner, type NotificationBannerHandle } from './Notificatio
 import { initialRoute } from './initialRoute';
 import { routeOptions, routes } from './routes';
 import type { AppStore } from './store/store';
+import { watchLoadingVeil } from './watchLoadingVeil';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -27,12 +28,14 @@ export function App() {
     keepAwake.activate();
     void initializeApp();
     const stopNotifications = initializeNotifications(() => bannerRef.current, store);
+    const stopVeilWatch = watchLoadingVeil(store, SystemHelper.NavigatorRef);
     // A back press that no screen takes goes one screen back, as the navigator does on phones.
     const stopBackAction = setUnhandledBackAction(() => {
       const navigator = SystemHelper.NavigatorRef.current;
       if (navigator?.canGoBack()) navigator.goBack();
     });
     return () => {
+      stopVeilWatch();
       stopBackAction();
       stopNotifications();
       keepAwake.deactivate();

@@ -108,9 +108,9 @@ function pictureSize(picture: MarkerPicture): number {
   return Math.max(picture.imageSize ?? 0, ...diameters, 1);
 }
 
+/** The picture unturned: each marker turns its own copy (`turnMarker`). */
 function pictureHtml(picture: MarkerPicture): string {
   const size = pictureSize(picture);
-  const rotation = picture.rotation ? `transform:rotate(${picture.rotation}deg);` : '';
   const circles = (picture.circles ?? [])
     .map(
       (circle) =>
@@ -123,14 +123,17 @@ function pictureHtml(picture: MarkerPicture): string {
       ? `<div style="${centredBox(picture.imageSize, size)}display:flex">` +
         `${pictureMarkup.get(pictureKey(picture.image, picture.imageSize)) ?? ''}</div>`
       : '';
-  return `<div style="position:relative;width:${size}px;height:${size}px;${rotation}">${circles}${image}</div>`;
+  return `<div style="position:relative;width:${size}px;height:${size}px">${circles}${image}</div>`;
 }
 
 const icons = new Map<string, L.DivIcon>();
 
-/** One icon per distinct picture, shared by every marker that shows it. */
+/**
+ * One icon per distinct picture, shared by every marker that shows it. The turn is not part
+ * of it: keyed by heading, a moving unit left one icon behind for every heading it ever had.
+ */
 function markerIcon(marker: MapMarker): L.DivIcon {
-  const key = `${marker.anchor ?? 'center'}|${JSON.stringify(marker.picture)}`;
+  const key = `${marker.anchor ?? 'center'}|${JSON.stringify({ ...marker.picture, rotation: undefined })}`;
   let icon = icons.get(key);
   if (!icon) {
     const size = pictureSize(marker.picture);
@@ -143,6 +146,13 @@ function markerIcon(marker: MapMarker): L.DivIcon {
     icons.set(key, icon);
   }
   return icon;
+}
+
+/** Turns the picture of one drawn marker to its heading. */
+function turnMarker(element: HTMLElement | undefined, rotation: number | undefined): void {
+  const picture = element?.firstElementChild;
+  if (rotation && picture instanceof HTMLElement)
+    picture.style.transform = `rotate(${rotation}deg)`;
 }
 
 function clusterIcon(count: number, color: string): L.DivIcon {
@@ -219,6 +229,7 @@ class DrawnMarkers {
         element?.setAttribute('aria-hidden', 'true');
       }
       if (item.kind === 'cluster') element?.setAttribute('data-cluster', 'true');
+      else turnMarker(element, item.marker.picture.rotation);
       this.drawn.set(item.key, marker);
     }
     for (const [key, marker] of this.drawn) {

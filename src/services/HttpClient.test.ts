@@ -1,3 +1,4 @@
+import { deviceInfo } from '../platform/deviceInfo';
 import { buildRequestUrl, HttpClient, serializeQuery, type QueryParams } from './HttpClient';
 
 type FakeResponse = { text(): Promise<string> };
@@ -45,7 +46,6 @@ beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
   // A new session for every test: a refresh a test left behind is not waited for.
   HttpClient.EndSession();
-  HttpClient.isExpiredHandlingBusy = false;
 });
 
 afterEach(() => {
@@ -128,6 +128,21 @@ describe('the request as sent', () => {
     fetchMock.mockResolvedValue(answer({}));
     await HttpClient.Get(url);
     expect(sentHeaders().Authorization).toBe('');
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['fails', () => Promise.reject(new Error('storage blocked'))],
+    [
+      'throws',
+      () => {
+        throw new Error('storage blocked');
+      },
+    ],
+  ])('is sent with an empty device id when reading the id %s', async (_case, getUniqueId) => {
+    jest.spyOn(deviceInfo, 'getUniqueId').mockImplementationOnce(getUniqueId);
+    fetchMock.mockResolvedValue(answer({ Id: 1 }));
+    await expect(HttpClient.Get(url)).resolves.toEqual({ Id: 1 });
+    expect(sentHeaders()['X-DeviceUniqueId']).toBe('');
   });
 
   it('writes nothing to the log, so no query with a password reaches it', async () => {
@@ -233,6 +248,9 @@ describe('time-out', () => {
 });
 
 describe('an "Unauthorized_" answer', () => {
+  const nextHandler = jest.fn();
+  beforeEach(() => nextHandler.mockReset());
+
   it.each([
     ['Unauthorized_', ''],
     ['Unauthorized_Blocked', 'Blocked'],
@@ -264,6 +282,28 @@ describe('an "Unauthorized_" answer', () => {
   it('reaches the caller untouched without a handler', async () => {
     fetchMock.mockResolvedValueOnce(answer('Unauthorized_A'));
     await expect(HttpClient.Get(url)).resolves.toBe('Unauthorized_A');
+  });
+
+  it.each<[string, () => void]>([
+    ['signed out', () => void HttpClient.EndSession()],
+    [
+      'signed out and another user signed in',
+      () => {
+        HttpClient.EndSession();
+        HttpClient.StartSession('next', nextHandler, undefined);
+      },
+    ],
+  ])('of a session that has %s meanwhile reaches no handler', async (_case, sessionChange) => {
+    const ended = jest.fn();
+    HttpClient.StartSession('old', ended, undefined);
+    const response = deferred<FakeResponse>();
+    fetchMock.mockReturnValueOnce(response.promise);
+    const call = HttpClient.Get(url);
+    sessionChange();
+    response.resolve(answer('Unauthorized_'));
+    await expect(call).resolves.toBe('Unauthorized_');
+    expect(ended).not.toHaveBeenCalled();
+    expect(nextHandler).not.toHaveBeenCalled();
   });
 
   it('uses the handler installed when the call started', async () => {
@@ -303,19 +343,6 @@ describe('an "Expired_" answer', () => {
     expect(sentHeaders(1).Authorization).toBe('new');
     expect(sentUrl(1)).toBe(`${url}?unitId=5`);
     expect(fetchMock.mock.calls[1][1].method).toBe('POST');
-    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
-  });
-
-  it('keeps the flag set while the refresh runs', async () => {
-    const flagSeen: boolean[] = [];
-    HttpClient.StartSession('old', undefined, async () => {
-      flagSeen.push(HttpClient.isExpiredHandlingBusy);
-      return 'new';
-    });
-    serverAccepting('new');
-    await HttpClient.Get(url);
-    expect(flagSeen).toEqual([true]);
-    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
   });
 
   it.each([1, 2, 50])(
@@ -389,7 +416,6 @@ describe('an "Expired_" answer', () => {
       Promise.all([HttpClient.Get(url, { n: 1 }), HttpClient.Get(url, { n: 2 })]),
     ).resolves.toEqual(['Expired_', 'Expired_']);
     expect(fetchMock.mock.calls.filter(([sent]) => sent.includes('RefreshToken'))).toHaveLength(1);
-    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
     expect(HttpClient.Token).toBe('old');
   });
 
@@ -400,7 +426,6 @@ describe('an "Expired_" answer', () => {
     await expect(HttpClient.Get(url)).resolves.toBe('Expired_');
     expect(handler).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -411,7 +436,7 @@ describe('an "Expired_" answer', () => {
     ['an object', async () => ({ Token: 'x' })],
     ['a failure', () => Promise.reject(new Error('refresh failed'))],
   ])(
-    'a refresh that yields %s ends every waiting call with its "Expired_" text and clears the flag',
+    'a refresh that yields %s ends every waiting call with its "Expired_" text',
     async (_n, yields) => {
       const handler = jest.fn(yields);
       HttpClient.StartSession('old', undefined, handler);
@@ -422,7 +447,6 @@ describe('an "Expired_" answer', () => {
         'Expired_',
       ]);
       expect(HttpClient.Token).toBe('old');
-      expect(HttpClient.isExpiredHandlingBusy).toBe(false);
       expect(fetchMock).toHaveBeenCalledTimes(2);
       expect(handler).toHaveBeenCalledTimes(1);
 
@@ -456,7 +480,6 @@ describe('an "Expired_" answer', () => {
       ]);
       expect(HttpClient.Token).toBe(tokenAfter);
       expect(fetchMock).toHaveBeenCalledTimes(2);
-      expect(HttpClient.isExpiredHandlingBusy).toBe(false);
     },
   );
 
@@ -475,7 +498,6 @@ describe('an "Expired_" answer', () => {
     oldRefresh.resolve('old renewed');
     await settle();
     expect(oldCall).toEqual({ done: true, value: 'Expired_' });
-    expect(HttpClient.isExpiredHandlingBusy).toBe(true);
 
     // Still under way: another expired call of the next session waits for it.
     const second = track(HttpClient.Get(url, { n: 2 }));
@@ -503,13 +525,15 @@ describe('an "Expired_" answer', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
-  it('clears the flag when the handler throws at once', async () => {
-    HttpClient.StartSession('old', undefined, () => {
+  it('ends the call when the handler throws at once, and refreshes again at the next "Expired_"', async () => {
+    const handler = jest.fn(() => {
       throw new Error('no session');
     });
+    HttpClient.StartSession('old', undefined, handler);
     fetchMock.mockResolvedValue(answer('Expired_'));
     await expect(HttpClient.Get(url)).resolves.toBe('Expired_');
-    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
+    await expect(HttpClient.Get(url)).resolves.toBe('Expired_');
+    expect(handler).toHaveBeenCalledTimes(2);
   });
 
   it('completes a repeat that stalls in its body with null at its time-out', async () => {
@@ -521,7 +545,6 @@ describe('an "Expired_" answer', () => {
     const call = track(HttpClient.Get(url));
     await jest.advanceTimersByTimeAsync(40000);
     expect(call).toEqual({ done: true, value: null });
-    expect(HttpClient.isExpiredHandlingBusy).toBe(false);
   });
 
   it('reaches the caller untouched without a handler', async () => {

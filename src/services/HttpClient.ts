@@ -119,6 +119,15 @@ function isUsableToken(value: unknown): value is string {
   );
 }
 
+/** The installation's id, or an empty one when it cannot be read: no header stops a request. */
+async function deviceUniqueId(): Promise<string> {
+  try {
+    return await deviceInfo.getUniqueId();
+  } catch {
+    return '';
+  }
+}
+
 // An answer that never arrives is `undefined` here, so that a JSON null answer and no answer
 // stay apart until the caller sees both as null.
 async function exchange(call: Call): Promise<unknown> {
@@ -127,7 +136,7 @@ async function exchange(call: Call): Promise<unknown> {
     const headers = {
       'Content-Type': 'application/json',
       'X-Version': AppSettings.Get('Version') ?? '',
-      'X-DeviceUniqueId': await deviceInfo.getUniqueId(),
+      'X-DeviceUniqueId': await deviceUniqueId(),
       Authorization: call.token,
     };
     return fetch(buildRequestUrl(call.url, call.params), {
@@ -168,14 +177,11 @@ function renewedToken(call: Call, onExpired: ExpiredHandler): Promise<string | u
 
 /** Runs the refresh of a session; the calls of that session wait for it meanwhile. */
 function startRenewal(session: number, onExpired: ExpiredHandler): Renewal {
-  HttpClient.isExpiredHandlingBusy = true;
   const started: Renewal = {
     session,
     token: renew(session, onExpired).finally(() => {
-      // A refresh of the next session may have started meanwhile: its state stays.
-      if (renewal !== started) return;
-      renewal = undefined;
-      HttpClient.isExpiredHandlingBusy = false;
+      // A refresh of the next session may have started meanwhile: it stays.
+      if (renewal === started) renewal = undefined;
     }),
   };
   renewal = started;
@@ -207,7 +213,10 @@ async function perform(call: Call): Promise<unknown> {
   if (answer === undefined) return null;
   if (typeof answer !== 'string') return answer;
 
+  // A refusal acts only on the session that sent the request: a late one of an ended session
+  // must not sign out the next user.
   if (answer.startsWith(unauthorizedPrefix) && call.onUnauthorized) {
+    if (call.session !== currentSession) return answer;
     try {
       // Not awaited: the caller gets the answer while session handling signs out.
       Promise.resolve(call.onUnauthorized(unauthorizedReason(answer))).catch(() => undefined);
@@ -232,8 +241,6 @@ export class HttpClient {
   static Token = '';
   static OnUnauthorized: UnauthorizedHandler | undefined = undefined;
   static OnExpired: ExpiredHandler | undefined = undefined;
-  /** A token refresh is under way; at most one runs at a time in the whole process. */
-  static isExpiredHandlingBusy = false;
 
   /** Installs a new session: its token and handlers. Requests of an earlier one are not renewed. */
   static StartSession(

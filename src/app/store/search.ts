@@ -57,8 +57,6 @@ export const setNearby = createAction('SET_NEARBY', (nearby: UnitSummary[]) => (
 export const setSearch = createAction('SET_SEARCH', (search: UnitSummary[]) => ({
   payload: { search },
 }));
-/** The same action under the name the map screen uses. */
-export const setSearchUnits = setSearch;
 export const setSearchText = createAction('SET_SEARCH_TEXT', (text: string) => ({
   payload: { text },
 }));

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Images } from '../../config/images';
 import type { Translate } from '../../config/translations';
+import { SmartImage } from '../search/SmartImage';
 import type { LoginField } from './firstStart';
 import { showsAppleButton } from './appleButtonRule';
 import { LoginButton } from './LoginButton';
@@ -30,6 +31,9 @@ export type LoginFormProps = {
   onFieldFocus?: (field: LoginField | undefined) => void;
 };
 
+const ORG_LOGO_WIDTH = 110;
+const ORG_LOGO_HEIGHT = 56;
+
 /** The sign-in form; the provider button labels are fixed texts. */
 export function LoginForm(props: LoginFormProps) {
   const { translations } = props;
@@ -43,14 +47,13 @@ export function LoginForm(props: LoginFormProps) {
       <View style={styles.logoRow}>
         <Logo width={150} height={56} />
         <View style={styles.orgLogoBox}>
-          {props.lastLogoUrl ? (
-            <Image
-              source={{ uri: props.lastLogoUrl }}
-              style={styles.orgLogo}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-          ) : null}
+          {/* The server's picture, through the gate every server picture goes through. */}
+          <SmartImage
+            source={props.lastLogoUrl}
+            width={ORG_LOGO_WIDTH}
+            height={ORG_LOGO_HEIGHT}
+            resizeMode="contain"
+          />
         </View>
       </View>
       <LoginInput
@@ -123,8 +126,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 28,
   },
-  orgLogoBox: { width: 110, height: 56 },
-  orgLogo: { width: '100%', height: '100%' },
+  orgLogoBox: { width: ORG_LOGO_WIDTH, height: ORG_LOGO_HEIGHT },
   errorRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

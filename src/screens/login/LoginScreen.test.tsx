@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { initialGeneralState } from '../../app/store/general';
 import { renderWithStore } from '../../app/testing';
 import { signInWithApple } from '../../platform/appleSignIn';
 import { googleSignIn } from '../../platform/googleSignIn';
@@ -9,8 +10,15 @@ import { systemSettings } from '../../platform/systemSettings';
 import { WebView } from '../../platform/webView';
 import type { RootStackParamList } from '../../services/RouteParams';
 import { FirstStart, FirstStartContext } from './firstStart';
+import { LoginForm } from './LoginForm';
 import { LoginScreen } from './LoginScreen';
 import { device, fakeServer, type FakeServer, resetSignInWorld } from './testSupport';
+
+// The form as it is, its handlers reachable for typing at a moment no press can reach.
+jest.mock('./LoginForm', () => {
+  const actual = jest.requireActual<typeof import('./LoginForm')>('./LoginForm');
+  return { ...actual, LoginForm: jest.fn(actual.LoginForm) };
+});
 
 let server: FakeServer;
 
@@ -76,6 +84,22 @@ describe('display states', () => {
     expect(screen.getByPlaceholderText('Username')).toBeTruthy();
   });
 
+  it.each<[string, RootStackParamList['Login']]>([
+    ['after a refused session', { isLoggedOut: true, error: 'Session ended' }],
+    ['at a start', undefined],
+  ])('never starts under a veil it did not show, %s', async (_case, params) => {
+    const navigation = { replace: jest.fn(), push: jest.fn() };
+    const { store } = await renderWithStore(
+      <LoginScreen
+        navigation={navigation as never}
+        route={{ key: 'Login-2', name: 'Login', params }}
+      />,
+      { general: { ...initialGeneralState, isLoadPanelVisible: true } },
+    );
+    await act(async () => undefined);
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+  });
+
   it('shows the form with empty fields and a disabled login button at the first start', async () => {
     await renderLogin();
     expect(screen.getByPlaceholderText('Username').props.value).toBe('');
@@ -117,6 +141,46 @@ describe('taking over from the first screen', () => {
     ]);
     expect(first.offer()).toBeUndefined();
   });
+
+  /** Stands for the user typing into this screen once it shows, before it has taken over. */
+  function TypedHere({ text }: { text: string }) {
+    useLayoutEffect(() => {
+      jest.mocked(LoginForm).mock.lastCall?.[0].onChangePassword(text);
+    }, [text]);
+    return null;
+  }
+
+  it.each<[string, boolean, string]>([
+    ['this screen', false, 'typed here'],
+    ['the first screen', true, 'typed there'],
+  ])(
+    'keeps what was typed last, into %s, and enables Login for it',
+    async (_screen, firstScreenLast, password) => {
+      const first = new FirstStart();
+      first.read(await first.reading);
+      first.edit('userName', 'jane');
+      await renderWithStore(
+        <FirstStartContext.Provider value={first}>
+          <LoginScreen
+            navigation={{ replace: jest.fn(), push: jest.fn() } as never}
+            route={{ key: 'Login-1', name: 'Login', params: undefined }}
+          />
+          <TypedHere text="typed here" />
+          {firstScreenLast ? <LateEdit first={first} text="typed there" /> : null}
+        </FirstStartContext.Provider>,
+      );
+      await act(async () => undefined);
+      expect(screen.getByPlaceholderText('Username').props.value).toBe('jane');
+      expect(screen.getByPlaceholderText('Password').props.value).toBe(password);
+      expect(loginButton()).toBeEnabled();
+    },
+  );
+
+  /** The first screen's password typed after the key typed into this screen. */
+  function LateEdit({ first, text }: { first: FirstStart; text: string }) {
+    useLayoutEffect(() => first.edit('password', text), [first, text]);
+    return null;
+  }
 });
 
 describe('the form', () => {

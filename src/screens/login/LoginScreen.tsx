@@ -3,7 +3,7 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { selectTranslations } from '../../app/store/general';
+import { selectTranslations, setLoadPanel } from '../../app/store/general';
 import { type AppStore, useAppSelector } from '../../app/store/store';
 import type { RootStackParamList } from '../../services/RouteParams';
 import type { LoginContext } from './LoginContext';
@@ -41,6 +41,9 @@ export function LoginScreen({ navigation, route }: Props) {
   const [lastLogo, setLastLogo] = useState(first?.facts?.lastLogo || undefined);
   const [resetPasswordUrl, setResetPasswordUrl] = useState('');
   const fieldEdits = useRef(first?.fieldEdits ?? 0);
+  // Until this screen has taken over, a key typed into it is written to the first screen's
+  // record too, so that whichever screen received the last key, that key wins.
+  const takenOver = useRef(!first);
 
   const context = useMemo<LoginContext>(
     () => ({
@@ -73,9 +76,13 @@ export function LoginScreen({ navigation, route }: Props) {
   };
 
   useEffect(() => {
+    // A veil this screen finds is another screen's, left by a request that a refused session
+    // cut short: it would take every touch of the form.
+    store.dispatch(setLoadPanel(false));
     // Taken over once this screen is there: the first screen stayed in view while it was being
     // drawn, and what was typed or pressed there until now counts.
     const latest = first?.handOver();
+    takenOver.current = true;
     if (latest && latest.fieldEdits !== fieldEdits.current) {
       fieldEdits.current = latest.fieldEdits;
       setUserName(latest.userName);
@@ -91,15 +98,17 @@ export function LoginScreen({ navigation, route }: Props) {
     return stop;
     // The start-up steps and the press they follow run once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [context, params, first]);
+  }, [store, context, params, first]);
 
   const changeUserName = (text: string) => {
+    if (!takenOver.current) first?.edit('userName', text);
     fieldEdits.current += 1;
     setUserName(text);
     setLoginEnabled(text !== '' && password !== '');
     setErrorText('');
   };
   const changePassword = (text: string) => {
+    if (!takenOver.current) first?.edit('password', text);
     fieldEdits.current += 1;
     setPassword(text);
     setLoginEnabled(userName !== '' && text !== '');

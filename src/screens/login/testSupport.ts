@@ -148,7 +148,6 @@ export function resetSignInWorld(): void {
   jest.clearAllMocks();
   // A new session for every test: a refresh a test left behind is not waited for.
   HttpClient.EndSession();
-  HttpClient.isExpiredHandlingBusy = false;
   jest.spyOn(CustomerSuccessManager, 'Init').mockResolvedValue();
   jest.spyOn(CustomerSuccessManager, 'Stop').mockImplementation(() => undefined);
   jest.spyOn(SystemHelper, 'StartPingInterval').mockResolvedValue();

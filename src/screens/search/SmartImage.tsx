@@ -11,6 +11,8 @@ type Props = {
   source: string | null | undefined;
   width: number;
   height: number;
+  /** How a remote picture fills the box: stretched to it unless told otherwise. */
+  resizeMode?: 'stretch' | 'contain';
 };
 
 /**
@@ -18,7 +20,12 @@ type Props = {
  * http(s) addresses are loaded: an empty reference, a name the catalogue lacks, and any other
  * kind of address (javascript:, file:, data:) draw nothing.
  */
-export const SmartImage = memo(function SmartImage({ source, width, height }: Props) {
+export const SmartImage = memo(function SmartImage({
+  source,
+  width,
+  height,
+  resizeMode = 'stretch',
+}: Props) {
   if (typeof source !== 'string' || source === '') return null;
   if (source.startsWith(localPrefix)) {
     return <NamedPicture name={source.slice(localPrefix.length)} width={width} height={height} />;
@@ -29,7 +36,7 @@ export const SmartImage = memo(function SmartImage({ source, width, height }: Pr
       testID="smart-image"
       source={{ uri: source }}
       style={{ width, height }}
-      resizeMode="stretch"
+      resizeMode={resizeMode}
     />
   );
 });

@@ -2,13 +2,45 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Popup } from '../../../app/Popup';
-import { setStories } from '../../../app/store/stories';
+import { showPopup } from '../../../app/store/popup';
+import { resetStories, setStories } from '../../../app/store/stories';
+import type { AppStore } from '../../../app/store/store';
 import { renderWithStore } from '../../../app/testing';
+import { markSessionStarted, markSignOutBegun } from '../../../services/sessionGate';
+import { SystemHelper } from '../../../services/SystemHelper';
 import { fakeStoriesApi, story, unit, waitForTest } from '../fakeStoriesApi';
 import { ButtonsList, type ButtonsListRecord } from './ButtonsList';
 import { buttonsListFixtures } from './cardFixtures';
 
 afterEach(() => jest.restoreAllMocks());
+
+type ShownRoute = { key: string; name: string; params?: object };
+
+// The navigator shows the unit's stories; `navigateTo` changes what it shows, as a notification
+// or a sign-out does.
+let shownRoute: ShownRoute;
+let stateListeners: (() => void)[];
+beforeEach(() => {
+  shownRoute = { key: 'Stories-1', name: 'Stories', params: { unitId: 7 } };
+  stateListeners = [];
+  const navigator = SystemHelper.NavigatorRef;
+  jest.spyOn(navigator, 'isReady').mockReturnValue(true);
+  jest.spyOn(navigator, 'getCurrentRoute').mockImplementation(() => shownRoute as never);
+  jest.spyOn(navigator, 'addListener').mockImplementation(((
+    _event: string,
+    listener: () => void,
+  ) => {
+    stateListeners.push(listener);
+    return () => {
+      stateListeners = stateListeners.filter((other) => other !== listener);
+    };
+  }) as never);
+});
+
+function navigateTo(route: ShownRoute) {
+  shownRoute = route;
+  for (const listener of [...stateListeners]) listener();
+}
 
 /** The card under a store that holds the open unit, with the app's popup above it. */
 async function renderCommands(record: ButtonsListRecord = buttonsListFixtures.commands) {
@@ -203,17 +235,63 @@ describe('ButtonsList sending a command', () => {
     ]);
   });
 
-  it('sends for the unit open at the press, not a later one', async () => {
+  it('sends for the unit open at the press, and keeps asking through a refresh of it', async () => {
     const api = fakeStoriesApi(() => ({ IsSuccess: true }));
     const { store } = await renderCommands();
     await press('Start');
     await act(async () => {
-      store.dispatch(setStories([story('_control')], { ...unit, Id: 8 }));
+      store.dispatch(setStories([story('_control'), story('_more')], { ...unit }));
     });
+    expect(popup().getByText('Are you sure?')).toBeOnTheScreen();
     await fireEvent.press(popup().getByRole('button', { name: 'OK' }));
     expect(api.callsOf('ExecuteUnitCommand')[0].params).toEqual({
       unitId: 7,
       command: 'ENGINE_START',
     });
+  });
+
+  it.each<[string, (store: AppStore) => void]>([
+    [
+      'another unit comes',
+      (store) => store.dispatch(setStories([story('_control')], { ...unit, Id: 9 })),
+    ],
+    ['the stories are emptied for the next unit', (store) => store.dispatch(resetStories())],
+    ['the screen changes', () => navigateTo({ key: 'Search-2', name: 'Search' })],
+    [
+      'a notification opens another unit on the same screen',
+      () => navigateTo({ key: 'Stories-1', name: 'Stories', params: { unitId: 9 } }),
+    ],
+  ])('closes the question, sending nothing, when %s', async (_case, change) => {
+    const api = fakeStoriesApi(() => ({ IsSuccess: true }));
+    const { store } = await renderCommands();
+    await press('Start');
+    await act(async () => change(store));
+    expect(store.getState().popup.isVisible).toBe(false);
+    expect(api.calls).toEqual([]);
+  });
+
+  it('leaves a popup that replaced the question open when the unit changes', async () => {
+    fakeStoriesApi(() => ({ IsSuccess: true }));
+    const { store } = await renderCommands();
+    await press('Start');
+    await act(async () => {
+      store.dispatch(showPopup('You are offline', 'Check the connection', 'OK'));
+      store.dispatch(resetStories());
+    });
+    expect(store.getState().popup).toMatchObject({ isVisible: true, title: 'You are offline' });
+  });
+
+  it('shows no result over the login form once a refused session has begun to sign out', async () => {
+    const api = fakeStoriesApi(() => waitForTest);
+    const { store } = await renderCommands();
+    await press('Start');
+    await fireEvent.press(popup().getByRole('button', { name: 'OK' }));
+    try {
+      markSignOutBegun();
+      await act(async () => api.resolve('ExecuteUnitCommand', 'Unauthorized_Session ended'));
+      expect(store.getState().popup.isVisible).toBe(false);
+    } finally {
+      markSessionStarted({});
+    }
   });
 });

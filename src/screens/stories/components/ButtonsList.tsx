@@ -49,7 +49,7 @@ export const ButtonsList = memo(function ButtonsList({
       const state = store.getState();
       const unitId = identifierOf(state.stories.unitMeta?.Id);
       if (unitId === undefined) return;
-      confirmUnitCommand(store.dispatch, selectTranslations(state), unitId, command);
+      confirmUnitCommand(store, selectTranslations(state), unitId, command);
     },
     [store],
   );

@@ -7,6 +7,7 @@ import type { Geolocation } from '../../../platform/geolocation';
 import type * as MapFake from '../../../platform/__mocks__/map';
 import type { MapViewProps, Region } from '../../../platform/map';
 import { HttpClient } from '../../../services/HttpClient';
+import { markSessionStarted, markSignOutBegun } from '../../../services/sessionGate';
 import { mapFixtures } from './cardFixtures';
 import { Map, type MapRecord } from './Map';
 
@@ -335,6 +336,23 @@ describe('Map geofence sheet', () => {
     await act(async () => undefined);
     expect(store.getState().popup).toMatchObject({ title: 'Error', message, btnOkText: 'OK' });
     expect(store.getState().general.isLoadPanelVisible).toBe(false);
+  });
+
+  it('shows no result over the login form once a refused session has begun to sign out', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { store } = await renderMap();
+    await openSheet();
+    await typeName('Depot gate');
+    await choose('Class', 'Depot');
+    await fireEvent.press(submit());
+    try {
+      markSignOutBegun();
+      await act(async () => answer('Unauthorized_Session ended'));
+      expect(store.getState().popup.isVisible).toBe(false);
+    } finally {
+      markSessionStarted({});
+    }
   });
 
   it('keeps what was typed when cancelled', async () => {

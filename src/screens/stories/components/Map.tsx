@@ -14,6 +14,7 @@ import {
   type MarkerPicture,
   type Region,
 } from '../../../platform/map';
+import { hasSignOutBegun } from '../../../services/sessionGate';
 import { SystemHelper } from '../../../services/SystemHelper';
 import { addGeofence } from './addGeofence';
 import { clearedForm, type GeofenceForm, initialGeofenceForm } from './geofenceForm';
@@ -170,6 +171,8 @@ export const Map = memo(function Map({ component, geofenceUnitId }: Props) {
       centre: position,
     });
     setForm(clearedForm);
+    // A refused session has taken the app to the login form meanwhile: no result over it.
+    if (hasSignOutBegun()) return;
     dispatch(setLoadPanel(false));
     dispatch(
       outcome.success
