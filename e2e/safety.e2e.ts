@@ -161,24 +161,42 @@ test('a key typed as the sign-in screen takes over from the first screen is kept
   await expect(page.getByText(demoOrganization)).toBeVisible();
 });
 
-test("with the browser's storage refusing writes, a sign-in reaches the server and its session works", async ({
-  page,
-}) => {
-  // As a browser that lets the page read its storage but refuses every write.
-  await page.addInitScript(() => {
-    Storage.prototype.setItem = () => {
-      throw new DOMException('The site may not store data', 'QuotaExceededError');
-    };
+for (const [blocking, block] of [
+  [
+    // As a browser that lets the page read its storage but refuses every write.
+    'refusing writes',
+    () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The site may not store data', 'QuotaExceededError');
+      };
+    },
+  ],
+  [
+    // As a browser set to block all site data: the storage itself cannot be reached.
+    'blocked',
+    () => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    },
+  ],
+] as const) {
+  test(`with the browser's storage ${blocking}, a sign-in reaches the server and its session works`, async ({
+    page,
+  }) => {
+    await page.addInitScript(block);
+    const deviceIds = new Set<string>();
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/Main/')) {
+        deviceIds.add(request.headers()['x-deviceuniqueid'] ?? '');
+      }
+    });
+    await signIn(page);
+    await tapUnit(page, 'Truck 001 Mack Anthem');
+    await expect(page.getByRole('tab', { name: /Control/ })).toBeVisible();
+    // One installation id, kept in memory, on every request.
+    expect([...deviceIds]).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
   });
-  const deviceIds = new Set<string>();
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/Main/')) {
-      deviceIds.add(request.headers()['x-deviceuniqueid'] ?? '');
-    }
-  });
-  await signIn(page);
-  await tapUnit(page, 'Truck 001 Mack Anthem');
-  await expect(page.getByRole('tab', { name: /Control/ })).toBeVisible();
-  // One installation id, kept in memory, on every request.
-  expect([...deviceIds]).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
-});
+}

@@ -8,7 +8,17 @@ import { loadOnFirstUse } from './loadOnFirstUse';
  * page hands it to the page that opened it, which closes the popup. Such a page starts no
  * sign-in of its own. Elsewhere this is always false.
  */
-export const isSignInAnswerPage = maybeCompleteAuthSession().type === 'success';
+export const isSignInAnswerPage = completesSignIn();
+
+function completesSignIn(): boolean {
+  try {
+    return maybeCompleteAuthSession().type === 'success';
+  } catch {
+    // A browser that blocks the site's storage throws at the hand-over's first read of it: no
+    // answer can be handed over there, and the page goes on to its sign-in form.
+    return false;
+  }
+}
 
 /** An OpenID Connect provider: its issuer address and this application's id there. */
 export type IdentityProvider = { issuer: string; clientId: string };
