@@ -142,7 +142,8 @@ const iosUrlSchemes = () =>
 const pluginOptions = (name: string): Record<string, unknown> | undefined => {
   for (const plugin of config.plugins ?? []) {
     if (plugin === name) return {};
-    if (Array.isArray(plugin) && plugin[0] === name) return (plugin[1] ?? {}) as never;
+    if (Array.isArray(plugin) && plugin[0] === name)
+      return (plugin[1] ?? {}) as Record<string, unknown>;
   }
   return undefined;
 };
