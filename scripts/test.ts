@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // Runs every check and test of the project and ends with the line "N passed, M failed".
-// A failed type check, lint or format check counts as one failure each.
+// A failed type check, lint, format check or phone bundle build counts as one failure each.
 
 type Outcome = { passed: number; failed: number };
 
@@ -58,6 +58,7 @@ const checks: [string, string, string[]][] = [
   ['Type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['Lint', 'npx', ['eslint', '.']],
   ['Format', 'npx', ['prettier', '--check', '.']],
+  ['Phone bundles (Android, iOS)', 'npx', ['tsx', 'scripts/nativeBundles.ts']],
 ];
 
 const total: Outcome = { passed: 0, failed: 0 };

@@ -1,3 +1,7 @@
+/**
+ * @jest-environment node
+ */
+
 import type { AppSettings, EnvironmentName } from '../config/AppSettings';
 import type * as PushWeb from './push.web';
 

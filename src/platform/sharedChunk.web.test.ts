@@ -1,3 +1,7 @@
+/**
+ * @jest-environment node
+ */
+
 type Loader = (path: string) => Promise<void>;
 const scope = globalThis as unknown as { __loadBundleAsync?: Loader; document?: unknown };
 
