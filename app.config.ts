@@ -33,6 +33,10 @@ const firebaseFiles = {
   ios: process.env.FIREBASE_IOS_CONFIG_FILE || './firebase/GoogleService-Info.example.plist',
 };
 
+// The Android map is Google's and needs the deployment's own key: without one, Google's map
+// library stops the app as soon as a map is shown.
+const googleMapsAndroidKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(config as ExpoConfig),
   ios: {
@@ -43,6 +47,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     ...config.android,
     googleServicesFile: firebaseFiles.android,
+    config: {
+      ...config.android?.config,
+      ...(googleMapsAndroidKey ? { googleMaps: { apiKey: googleMapsAndroidKey } } : {}),
+    },
     intentFilters: [
       ...(config.android?.intentFilters ?? []),
       ...appleAppLink(process.env.EXPO_PUBLIC_LOGIN_WEB_URL),

@@ -78,7 +78,13 @@ function expo(args: string[]) {
   return spawnSync('npx', ['expo', ...args], {
     cwd: project,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // A stand-in key, so that the check sees the deployment's key reach the Android map.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      GOOGLE_MAPS_ANDROID_API_KEY: 'maps-key-of-this-build',
+    },
   });
 }
 
@@ -262,5 +268,6 @@ describe('the services set up in the native projects', () => {
       (item) => item.$['android:name'] === 'com.google.android.geo.API_KEY',
     );
     expect(key?.$['android:value']).toBe(config.android?.config?.googleMaps?.apiKey);
+    expect(key?.$['android:value']).toBe('maps-key-of-this-build');
   });
 });
