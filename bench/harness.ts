@@ -112,12 +112,30 @@ export async function withDemoApp<T>(app: DemoApp, measure: () => Promise<T>): P
   }
 }
 
-/** Opens the app served on `webPort` and signs in as the demo user. */
+/**
+ * Sign-ins of this run whose typed user name or password was gone from the form before Login
+ * could be pressed, so that they were typed again: there should be none.
+ */
+export const retypedSignIns = { count: 0 };
+
+/**
+ * Opens the app served on `webPort` and signs in as the demo user. A person who sees a field
+ * emptied before pressing Login types it again, and so does this (counted in `retypedSignIns`).
+ */
 export async function signIn(page: Page, webPort: number): Promise<void> {
   await page.goto(`http://${host}:${portOf(webPort)}/`);
-  await page.getByPlaceholder('Username').fill('demo');
-  await page.getByPlaceholder('Password').fill('demo');
-  await page.getByRole('button', { name: 'Login' }).click();
+  const login = page.getByRole('button', { name: 'Login' });
+  for (let attempt = 0; ; attempt += 1) {
+    await page.getByPlaceholder('Username').fill('demo');
+    await page.getByPlaceholder('Password').fill('demo');
+    try {
+      await login.click({ timeout: attempt < 2 ? 5000 : undefined });
+      return;
+    } catch (error) {
+      if (attempt >= 2) throw error;
+      retypedSignIns.count += 1;
+    }
+  }
 }
 
 /** Types the start of the unit's name into the focused search. */

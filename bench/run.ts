@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/findChromium';
 import { bigUnitBenchmark } from './bigUnit';
 import { fuzzStoriesBenchmark } from './fuzzStories';
-import { outsideRequests } from './harness';
+import { outsideRequests, retypedSignIns } from './harness';
 import { leaksBenchmark } from './leaks';
 import { longListBenchmark } from './longList';
 import { mapStoryBenchmark } from './mapStory';
@@ -56,9 +56,11 @@ async function main() {
       if (chosen.length > 0 && !chosen.includes(benchmark.name)) continue;
       console.log(`▶ ${benchmark.name}`);
       outsideRequests.length = 0;
+      retypedSignIns.count = 0;
       try {
         const result = await benchmark.run(browser);
         result.measurements.requestsToOutsideHosts = [...outsideRequests];
+        result.measurements.signInsRetypedAfterTheFormLostThem = retypedSignIns.count;
         console.log(JSON.stringify(result, null, 2));
         results.push(result);
       } catch (error) {
