@@ -32,7 +32,7 @@ import { median, type BenchResult } from './measure';
  * request leaving.
  */
 
-const runs = Number(process.env.BENCH_RUNS ?? 15);
+const runs = 15;
 
 type Build = { name: string; dir: string; port: number; projectDir: string };
 
