@@ -4,7 +4,8 @@ import { gzipSync } from 'node:zlib';
 
 export type Sizes = { files: string[]; raw: number; gzip: number };
 
-function sizeOf(dir: string, files: string[]): Sizes {
+/** The raw and gzip-compressed sizes of `files` in `dir`. */
+export function sizeOf(dir: string, files: string[]): Sizes {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {

@@ -1,6 +1,13 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { phoneInNewYork, searchForUnit, signIn, unitName, withDemoApp } from './harness';
+import {
+  benchContext,
+  phoneInNewYork,
+  searchForUnit,
+  signIn,
+  unitName,
+  withDemoApp,
+} from './harness';
 import type { BenchResult } from './measure';
 
 /*
@@ -184,7 +191,7 @@ async function start(page: Page) {
 
 /** The day's visits and refreshes on one page, counted before and after. */
 async function longDay(browser: Browser): Promise<BenchResult> {
-  const context = await browser.newContext(phoneInNewYork);
+  const context = await benchContext(browser, phoneInNewYork);
   try {
     const page = await context.newPage();
     await page.addInitScript(timerCounter);

@@ -1,12 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { jsSizes } from './bundleSizes';
-import { host, openUnit, phoneInNewYork, withDemoApp } from './harness';
+import { benchContext, host, openUnit, phoneInNewYork, portOf, withDemoApp } from './harness';
 import { type BenchResult, median } from './measure';
 
 /*
- * The map library loads when a map is first shown. This measures what the first page loads
- * (the scripts index.html names) against all the JS of the build, the time to the sign-in
+ * The map library loads when a map is first shown. This measures the scripts index.html names
+ * against all the JS of the build (the start-up benchmark counts every script fetched), the time to the sign-in
  * form and whether the map chunk was fetched by then, and the time from a tap on the
  * location story's tab to its map drawn: the first time (the chunk loads) and again (the map
  * is created anew from the loaded chunk), next to a tap on a story without a map.
@@ -19,7 +19,7 @@ const runs = 5;
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 async function newPage(browser: Browser) {
-  const context = await browser.newContext(phoneInNewYork);
+  const context = await benchContext(browser, phoneInNewYork);
   const page = await context.newPage();
   const mapChunkRequests: string[] = [];
   page.on('request', (request) => {
@@ -33,7 +33,7 @@ async function timeToSignInForm(browser: Browser) {
   let mapChunkBeforeForm = 0;
   for (let run = 0; run < runs; run += 1) {
     const { context, page, mapChunkRequests } = await newPage(browser);
-    await page.goto(`http://${host}:${ports.web}/`, { waitUntil: 'commit' });
+    await page.goto(`http://${host}:${portOf(ports.web)}/`, { waitUntil: 'commit' });
     await page.waitForSelector('input[placeholder="Username"]', { state: 'visible' });
     times.push(await now(page));
     mapChunkBeforeForm += mapChunkRequests.length;
@@ -84,9 +84,9 @@ export async function mapStoryBenchmark(browser: Browser): Promise<BenchResult> 
     return {
       name: 'mapStory',
       measurements: {
-        initialJs: sizes.initial,
-        loadedLaterJs: sizes.later,
-        initialShareOfAllJs: sizes.initial.raw / (sizes.initial.raw + sizes.later.raw),
+        namedInPageJs: sizes.initial,
+        notNamedInPageJs: sizes.later,
+        namedInPageShareOfAllJs: sizes.initial.raw / (sizes.initial.raw + sizes.later.raw),
         msToSignInForm: summary(signIn.times),
         mapChunkRequestsBeforeSignInForm: signIn.mapChunkBeforeForm,
         msFromLocationTabToMapDrawn: {

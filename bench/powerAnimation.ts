@@ -2,10 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   apiUrlOf,
+  benchContext,
   busySeconds,
   openUnit,
   phoneInNewYork,
   reactCommitHook,
+  slowCpuRate,
+  throttleCpu,
   withDemoApp,
 } from './harness';
 import { type BenchResult, median, percentile } from './measure';
@@ -13,7 +16,8 @@ import { type BenchResult, median, percentile } from './measure';
 /*
  * A power-distribution card with five sources whose dashes all move, left running for 10 s in
  * Chromium: the frame times, the React commits and the main thread's time while it runs,
- * next to the same card with every source idle (no dashes moving), measured the same way.
+ * next to the same card with every source idle (no dashes moving), measured the same way, at
+ * full speed and with the CPU slowed 4 ×.
  * The dashes are a CSS animation: the page should commit nothing while they move, and drop
  * no frame that the still page does not drop as well.
  */
@@ -105,8 +109,8 @@ function frameTimes(page: Page, ms: number): Promise<number[]> {
   })`);
 }
 
-async function session(browser: Browser, kind: Case) {
-  const context = await browser.newContext(phoneInNewYork);
+async function session(browser: Browser, kind: Case, cpuRate: number) {
+  const context = await benchContext(browser, phoneInNewYork);
   try {
     const page = await context.newPage();
     await page.addInitScript(commitCounter);
@@ -131,6 +135,7 @@ async function session(browser: Browser, kind: Case) {
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="dashed-flow-line"]').length === 5,
     );
+    await throttleCpu(cdp, cpuRate);
     await page.waitForTimeout(1000);
 
     const before = { commits: await commitsOf(page), ...(await busySeconds(cdp)) };
@@ -160,37 +165,45 @@ function frameFigures(frames: number[]) {
   };
 }
 
-export async function powerAnimationBenchmark(browser: Browser): Promise<BenchResult> {
-  const { idle, animated } = await withDemoApp(
-    { buildDir, ports, env: { EXPO_PUBLIC_APP_ENV: 'prod' }, updateIntervalMs: 1000 },
-    async () => ({
-      idle: await session(browser, 'idle'),
-      animated: await session(browser, 'animated'),
-    }),
-  );
-  const figures = (run: typeof idle) => ({
-    ...frameFigures(run.frames),
-    reactCommits: run.commits,
-    mainThreadMsPerSecond: run.mainThreadMsPerSecond,
-    scriptMsPerSecond: run.scriptMsPerSecond,
-    dashesMoved: run.dashesMoved,
-  });
-  const still = figures(idle);
-  const moving = figures(animated);
+type Session = Awaited<ReturnType<typeof session>>;
+
+const figures = (run: Session) => ({
+  ...frameFigures(run.frames),
+  reactCommits: run.commits,
+  mainThreadMsPerSecond: run.mainThreadMsPerSecond,
+  scriptMsPerSecond: run.scriptMsPerSecond,
+  dashesMoved: run.dashesMoved,
+});
+
+async function atRate(browser: Browser, cpuRate: number) {
+  const still = figures(await session(browser, 'idle', cpuRate));
+  const moving = figures(await session(browser, 'animated', cpuRate));
   return {
-    name: 'powerAnimation',
-    measurements: {
-      runMs,
-      frameBudgetMs,
-      idle: still,
-      fiveSourcesAnimated: moving,
-      goals: {
-        reactCommitsWhileAnimating: { goal: 0, measured: moving.reactCommits },
-        framesOverBudget: {
-          goal: `at most the idle page's ${still.overBudget}`,
-          measured: moving.overBudget,
-        },
+    idle: still,
+    fiveSourcesAnimated: moving,
+    mainThreadRatio: {
+      ratio: moving.mainThreadMsPerSecond / still.mainThreadMsPerSecond,
+      goal: 1.2,
+    },
+    goals: {
+      reactCommitsWhileAnimating: { goal: 0, measured: moving.reactCommits },
+      framesOverBudget: {
+        goal: `at most the idle page's ${still.overBudget}`,
+        measured: moving.overBudget,
       },
     },
   };
+}
+
+export async function powerAnimationBenchmark(browser: Browser): Promise<BenchResult> {
+  const measurements = await withDemoApp(
+    { buildDir, ports, env: { EXPO_PUBLIC_APP_ENV: 'prod' }, updateIntervalMs: 1000 },
+    async () => ({
+      runMs,
+      frameBudgetMs,
+      fullSpeed: await atRate(browser, 1),
+      [`cpuSlowed${slowCpuRate}x`]: await atRate(browser, slowCpuRate),
+    }),
+  );
+  return { name: 'powerAnimation', measurements };
 }

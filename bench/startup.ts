@@ -1,45 +1,76 @@
-import type { Browser } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 
-import { buildWeb } from '../scripts/buildWeb';
+import type { Browser, Page } from 'playwright-core';
+
 import { serveStatic } from '../scripts/staticServer';
-import { jsSizes } from './bundleSizes';
-import { phone } from './harness';
+import { sizeOf } from './bundleSizes';
+import {
+  benchContext,
+  busyRecorder,
+  busySeconds,
+  demoServerSettings,
+  host,
+  longTaskSummary,
+  phone,
+  portOf,
+  slowCpuRate,
+  throttleCpu,
+  waitForQuiet,
+} from './harness';
 import { median, type BenchResult } from './measure';
 
 /*
- * The JS the first page runs (the scripts index.html names; chunks loaded on first use do not
- * count) and the time to the sign-in form, next to the smallest Expo page built alike. The
- * times are taken at full speed and with the CPU slowed 4 × (as a mid-range phone runs), the
- * two pages taking turns so that a slow moment of the machine falls on both. The time is that
- * of the frame that first draws the form (or the empty page's text), noted by the page; the
- * time the benchmark sees it there, polling, is reported beside it.
+ * Start-up of the web build as the standard `npx expo export --platform web` writes it (what
+ * static hosts publish), next to the smallest Expo page with a form's two text fields, built
+ * alike: the time to the frame that first draws the sign-in form's user-name field, and the
+ * time to the form being usable, when the main thread has gone quiet (no task over 50 ms and
+ * no script run for a second after it) and a Login press is acted on at once. The JS is every
+ * script the page fetched before each of the two. The times are taken at full speed and with
+ * the CPU slowed 4 ×, the two pages taking turns so that a slow moment of the machine falls on
+ * both. After each start of the app, a Login press with the demo user is timed to the sign-in
+ * request leaving.
  */
 
 const runs = 15;
-const slowCpuRate = 4;
 
-type Build = { dir: string; port: number; readySelector: string };
+type Build = { name: string; dir: string; port: number; projectDir: string };
 
-const app: Build = {
-  dir: 'dist-bench',
-  port: 8391,
-  readySelector: 'input[placeholder="Username"]',
-};
+const app: Build = { name: 'app', dir: 'dist-bench', port: 8391, projectDir: '.' };
 const empty: Build = {
+  name: 'empty page',
   dir: 'dist-bench-empty',
   port: 8392,
-  readySelector: '[data-testid="ready"]',
+  projectDir: 'bench/empty-app',
 };
+// The app's build names the demo service's addresses; the Login press is answered in the page.
+const servicePorts = { api: 57831, hub: 5531, web: app.port };
+const formSelector = 'input[placeholder="Username"]';
+
+/** Exports `build` with `npx expo export --platform web` as it is, rewriting nothing after it. */
+function exportAsIs(build: Build, env: Record<string, string>) {
+  const outputDir = join(process.cwd(), build.dir);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: build.projectDir,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    },
+  );
+  if (result.status !== 0) throw new Error(`The web export of ${build.name} failed`);
+}
 
 /**
- * Watches the page from its first script on, and notes the frame in which `selector` is
- * first shown: the time the page draws it, without the delay of the benchmark's own polling.
+ * Notes the frame in which the form's field is first shown: the time the page draws it,
+ * without the delay of the benchmark's own polling; and the time of each press on the page.
  * Plain script text, as it runs in the page before anything else.
  */
-const drawnTimer = (selector: string) => `
+const drawnTimer = `
 (() => {
   const shown = () => {
-    const element = document.querySelector(${JSON.stringify(selector)});
+    const element = document.querySelector(${JSON.stringify(formSelector)});
     return element !== null && element.getClientRects().length > 0 &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
@@ -48,96 +79,167 @@ const drawnTimer = (selector: string) => `
     if (shown()) window.benchDrawnAt = now;
     else requestAnimationFrame(frame);
   });
+  document.addEventListener('pointerdown', (event) => (window.benchPressedAt = event.timeStamp), true);
 })();
 `;
 
-type ReadyTimes = { drawnMs: number; seenMs: number };
+type Script = { path: string; fetchedAt: number };
 
-/**
- * Milliseconds from the start of navigation to the frame that draws `readySelector`, and to
- * the benchmark seeing it there.
- */
-async function timeToReady(browser: Browser, build: Build, cpuRate: number): Promise<ReadyTimes> {
-  const context = await browser.newContext(phone);
+type Start = {
+  drawnMs: number;
+  usableMs: number;
+  longTasksAfterDrawn: ReturnType<typeof longTaskSummary>;
+  mainThreadMs: number;
+  scripts: Script[];
+  loginPressToRequestMs?: number;
+};
+
+/** Presses Login with the demo user and times the press to the sign-in request leaving. */
+async function timeLoginPress(page: Page): Promise<number> {
+  await page.route('**/Main/Login**', (route) =>
+    route.fulfill({ json: null, headers: { 'Access-Control-Allow-Origin': '*' } }),
+  );
+  await page.getByPlaceholder('Username').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo');
+  const box = (await page.getByRole('button', { name: 'Login' }).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('/Main/Login')),
+  );
+  return page.evaluate(() => {
+    const request = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('/Main/Login'))!;
+    return request.startTime - (window as unknown as { benchPressedAt: number }).benchPressedAt;
+  });
+}
+
+async function start(browser: Browser, build: Build, cpuRate: number): Promise<Start> {
+  const context = await benchContext(browser, phone);
   try {
     const page = await context.newPage();
-    await page.addInitScript(drawnTimer(build.readySelector));
+    await page.addInitScript(busyRecorder);
+    await page.addInitScript(drawnTimer);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.goto(`http://127.0.0.1:${build.port}/`, { waitUntil: 'commit' });
-    await page.waitForSelector(build.readySelector, { state: 'visible' });
-    const seenMs = await page.evaluate(() => performance.now());
-    await page.waitForFunction(() => 'benchDrawnAt' in window);
+    await throttleCpu(cdp, cpuRate);
+    await cdp.send('Performance.enable');
+    await page.goto(`http://${host}:${portOf(build.port)}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => 'benchDrawnAt' in window, null, { polling: 100 });
     const drawnMs = await page.evaluate(
       () => (window as unknown as { benchDrawnAt: number }).benchDrawnAt,
     );
-    return { drawnMs, seenMs };
+    const quiet = await waitForQuiet(page, drawnMs);
+    const mainThreadMs = (await busySeconds(cdp)).task * 1000;
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          fetchedAt: (entry as PerformanceResourceTiming).responseEnd,
+        })),
+    );
+    const result: Start = {
+      drawnMs,
+      usableMs: quiet.quietFrom,
+      longTasksAfterDrawn: longTaskSummary(quiet.longTasks),
+      mainThreadMs,
+      scripts,
+    };
+    if (build === app) result.loginPressToRequestMs = await timeLoginPress(page);
+    return result;
   } finally {
     await context.close();
   }
 }
 
-function ratioOf(appRuns: number[], baselineRuns: number[]) {
-  const appMedian = median(appRuns);
-  const baselineMedian = median(baselineRuns);
+const rounded = (values: number[]) => values.map(Math.round);
+
+function versus(appRuns: number[], baselineRuns: number[]) {
   return {
-    app: appMedian,
-    baseline: baselineMedian,
-    ratio: appMedian / baselineMedian,
-    appRuns: appRuns.map(Math.round),
-    baselineRuns: baselineRuns.map(Math.round),
+    app: median(appRuns),
+    baseline: median(baselineRuns),
+    ratio: median(appRuns) / median(baselineRuns),
+    appRuns: rounded(appRuns),
+    baselineRuns: rounded(baselineRuns),
+  };
+}
+
+/** The scripts fetched by `time` in a start (the same in every start of a build). */
+function scriptsBy(build: Build, starts: Start[], time: 'drawnMs' | 'usableMs') {
+  const lists = starts.map((one) =>
+    one.scripts
+      .filter((script) => script.fetchedAt <= one[time])
+      .map((script) => script.path)
+      .sort(),
+  );
+  const files = lists[0].map((path) => path.replace(/^\//, ''));
+  return {
+    ...sizeOf(build.dir, files),
+    sameInEveryStart: lists.every((list) => list.join() === lists[0].join()),
   };
 }
 
 async function timings(browser: Browser, cpuRate: number) {
-  const appRuns: ReadyTimes[] = [];
-  const baselineRuns: ReadyTimes[] = [];
+  const appStarts: Start[] = [];
+  const emptyStarts: Start[] = [];
   for (let run = 0; run < runs; run += 1) {
-    appRuns.push(await timeToReady(browser, app, cpuRate));
-    baselineRuns.push(await timeToReady(browser, empty, cpuRate));
+    appStarts.push(await start(browser, app, cpuRate));
+    emptyStarts.push(await start(browser, empty, cpuRate));
   }
-  const pick = (times: ReadyTimes[], key: keyof ReadyTimes) => times.map((time) => time[key]);
+  const pick = (starts: Start[], key: 'drawnMs' | 'usableMs' | 'mainThreadMs') =>
+    starts.map((one) => one[key]);
+  const longTasks = (starts: Start[]) => ({
+    medianCount: median(starts.map((one) => one.longTasksAfterDrawn.count)),
+    medianMaxMs: median(starts.map((one) => one.longTasksAfterDrawn.maxMs)),
+    medianTotalMs: median(starts.map((one) => one.longTasksAfterDrawn.totalMs)),
+  });
   return {
-    goalRatio: 2,
-    drawn: ratioOf(pick(appRuns, 'drawnMs'), pick(baselineRuns, 'drawnMs')),
-    seenByBenchmark: ratioOf(pick(appRuns, 'seenMs'), pick(baselineRuns, 'seenMs')),
+    msToFormDrawn: versus(pick(appStarts, 'drawnMs'), pick(emptyStarts, 'drawnMs')),
+    msToFormUsable: {
+      ...versus(pick(appStarts, 'usableMs'), pick(emptyStarts, 'usableMs')),
+      goalRatio: 1.5,
+    },
+    mainThreadMsToQuiet: versus(pick(appStarts, 'mainThreadMs'), pick(emptyStarts, 'mainThreadMs')),
+    longTasksAfterFormDrawn: { app: longTasks(appStarts), baseline: longTasks(emptyStarts) },
+    loginPressToRequestMs: spreadOf(appStarts.map((one) => one.loginPressToRequestMs!)),
+    scripts: { app: appStarts, baseline: emptyStarts },
   };
 }
 
-/** Initial JS size and time to the sign-in form, next to an empty Expo page built alike. */
-export async function startupBenchmark(browser: Browser): Promise<BenchResult> {
-  buildWeb(app.dir, { EXPO_PUBLIC_APP_ENV: 'prod' });
-  buildWeb(`../../${empty.dir}`, {}, 'bench/empty-app');
+const spreadOf = (values: number[]) => ({ median: median(values), max: Math.max(...values) });
 
-  const appSize = jsSizes(app.dir);
-  const emptySize = jsSizes(empty.dir);
-  const servers = await Promise.all([
-    serveStatic(app.dir, app.port),
-    serveStatic(empty.dir, empty.port),
-  ]);
+function sizes(build: Build, starts: Start[]) {
+  return {
+    beforeFormDrawn: scriptsBy(build, starts, 'drawnMs'),
+    beforeFormUsable: scriptsBy(build, starts, 'usableMs'),
+  };
+}
+
+/** Script fetched and time to a usable sign-in form, next to an empty Expo page built alike. */
+export async function startupBenchmark(browser: Browser): Promise<BenchResult> {
+  exportAsIs(app, { EXPO_PUBLIC_APP_ENV: 'prod', ...demoServerSettings(servicePorts) });
+  exportAsIs(empty, {});
+  const servers = await Promise.all(
+    [app, empty].map((build) => serveStatic(build.dir, portOf(build.port), host)),
+  );
   try {
-    const fullSpeed = await timings(browser, 1);
-    const slowCpu = await timings(browser, slowCpuRate);
-    return {
-      name: 'startup',
-      measurements: {
-        initialJsBytes: {
-          app: appSize.initial.raw,
-          baseline: emptySize.initial.raw,
-          ratio: appSize.initial.raw / emptySize.initial.raw,
-        },
-        initialJsGzipBytes: {
-          app: appSize.initial.gzip,
-          baseline: emptySize.initial.gzip,
-          ratio: appSize.initial.gzip / emptySize.initial.gzip,
-          goalBytes: 300_000,
-        },
-        initialJsFiles: appSize.initial.files,
-        loadedOnFirstUseJs: appSize.later,
-        msToSignInForm: fullSpeed,
-        [`msToSignInFormCpuSlowed${slowCpuRate}x`]: slowCpu,
-      },
-    };
+    const measured: Record<string, unknown> = { build: 'npx expo export --platform web' };
+    for (const cpuRate of [1, slowCpuRate]) {
+      const { scripts, ...figures } = await timings(browser, cpuRate);
+      if (cpuRate === 1) {
+        const appJs = sizes(app, scripts.app);
+        const emptyJs = sizes(empty, scripts.baseline);
+        measured.scriptFetched = {
+          app: appJs,
+          baseline: emptyJs,
+          beforeFormDrawnGzipRatio: appJs.beforeFormDrawn.gzip / emptyJs.beforeFormDrawn.gzip,
+          goalGzipBytesBeforeFormDrawn: 150_000,
+        };
+      }
+      measured[cpuRate === 1 ? 'fullSpeed' : `cpuSlowed${cpuRate}x`] = figures;
+    }
+    return { name: 'startup', measurements: measured };
   } finally {
     for (const server of servers) server.close();
   }

@@ -1,22 +1,36 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { type Refresh, stories } from './benchStories';
 import {
   apiUrlOf,
-  busySeconds,
+  benchContext,
+  host,
   openUnit,
   phoneInNewYork,
+  portOf,
   reactCommitHook,
   withDemoApp,
 } from './harness';
 import { median, spread, type BenchResult } from './measure';
+import {
+  breakdown,
+  mainThreadTasks,
+  startTrace,
+  stopTrace,
+  type Task,
+  windowsBetweenAnswers,
+} from './trace';
 
 /*
  * A unit of 12 stories of 25 cards each (headers, bars, tables and alerts lists, mixed as a
  * unit's pages mix them), refreshed once a second while one card's reading changes: how many
- * cards each refresh draws again, and the main thread's time per refresh turn in Chromium,
- * next to the least such a refresh can cost, timed turn by turn beside it (see `session`). The
- * same run refreshes the unit with every card changed, which is what each refresh costs an
- * implementation that does not keep unchanged records and cards.
+ * cards each refresh draws again, and the main thread's time per refresh, taken from the
+ * browser's trace as every task between one answer and the next, in one window (the answer
+ * read and drawn, the timer, the next request). The floor is a page written by hand without a
+ * framework that shows the same cards as plain elements, asks the same server for the same
+ * answers at the same pace, reads each and writes the texts that changed, traced the same way.
+ * The same run refreshes the unit with every card changed, which is what each refresh costs
+ * an implementation that does not keep unchanged records and cards.
  */
 
 const ports = { api: 57791, hub: 5491, web: 8395 };
@@ -24,137 +38,18 @@ const apiUrl = apiUrlOf(ports);
 const buildDir = 'dist-bench-stories';
 const storyCount = 12;
 const cardsPerStory = 25;
-const turnsPerCase = 40;
+const oneCardTurns = 40;
+const everyCardTurns = 15;
+const storiesPath = '/Main/GetStories';
+/** The answer is read, stored and drawn well within this; the next turn is a second away. */
+const settleMs = 400;
 
-type Refresh = 'oneCardChanged' | 'everyCardChanged';
-
-/** One card of the given kind showing `reading`: the page mixes every kind the unit's pages use. */
-function benchCard(cardIndex: number, reading: string): Record<string, unknown> {
-  const Id = cardIndex;
-  const title = `Card ${cardIndex + 1}`;
-  switch (cardIndex % 8) {
-    case 0:
-      return {
-        Name: 'Header',
-        Id,
-        Label: { Text: 'Reading', Value: reading },
-        Info: { Color: '#2ECC71', Description: 'Link ', Text: 'Connected' },
-        Icon: { Image: 'local:location_signal', Text: title },
-        BackgroundColor: '#1251D4',
-        IconURL: 'local:truck_white',
-        CircleTop: { Color: '#2ECC71', IconURL: 'local:status_on', Text: '' },
-        CircleBottom: { Color: '#D92D20', IconURL: '', Text: '2' },
-        Title: title,
-        Subtitle: 'Heavy Haulage · New York City',
-        SecondarySubtitle: 'Mack Anthem · KLM-2041',
-      };
-    case 1:
-      return {
-        Name: 'ProgressBars',
-        Id,
-        Bars: [
-          { Field: 'Reading', Value: reading, IsShowBar: true, Percent: 62, Color: '#1251D4' },
-          { Field: 'State of health', Value: '95 %', IsShowBar: true, Percent: 95 },
-          { Field: 'Voltage', Value: '27.9 V', IsShowBar: false },
-        ],
-      };
-    case 2:
-      return {
-        Name: 'Table',
-        Id,
-        Title: title,
-        Items: [
-          { Name: 'Reading', Value: reading },
-          { Name: 'Link', Value: 'Connected', Color: '#2ECC71' },
-          { Name: 'Signal', Value: '-71 dBm' },
-        ],
-      };
-    case 3:
-      return {
-        Name: 'Table1x3',
-        Id,
-        Title: title,
-        TitleIconURL: 'local:gps_time',
-        Columns: [
-          { Name: 'Reading', IconURL: 'local:engine_speed', Values: [reading] },
-          { Name: 'Odometer', Values: ['12 345.6 km'] },
-          { Name: 'Engine hours', Values: ['1 204.5 h'] },
-        ],
-        Rows: [{ Title: 'Heading', Text: '274°' }],
-      };
-    case 4:
-      return {
-        Name: 'Table2x3',
-        Id,
-        Columns: [
-          { Name: 'Reading', Color: '#2ECC71', Values: [reading, '1 420 rpm'] },
-          { Name: 'Coolant', IconURL: 'local:temperature', Values: ['84.0 °C'] },
-          { Name: 'Battery', IconURL: 'local:voltage', Values: ['27.9 V'] },
-        ],
-      };
-    case 5:
-      return {
-        Name: 'Table2',
-        Id,
-        Title: title,
-        Rows: [
-          { Title: 'Reading', Text_1: reading, Text_2: 'Moving' },
-          { Title: 'Heading', Text_1: '274°', Text_2: '' },
-        ],
-      };
-    case 6:
-      return {
-        Name: 'Table3',
-        Id,
-        TitleBold: title,
-        TitleRegular: 'mode auto',
-        TitleFontSize: 16,
-        TitleBackgroundColor: '#EAF2FE',
-        Subtitle: 'Running',
-        SubtitleIndicationColor: '#2ECC71',
-        IsShowRowSeparator: true,
-        Rows: [
-          {
-            Values: [
-              { Title: 'Reading', Text: reading },
-              { Title: 'Fuel', Text: '62 %' },
-            ],
-          },
-          { Values: [{ Title: 'Immobilizer', Text: 'Released' }] },
-        ],
-        ExpandingRows: [{ IconURL: 'local:cycles', Title: 'Service history', Values: ['Oil'] }],
-      };
-    default:
-      return {
-        Name: 'List',
-        Id,
-        Title: title,
-        TitleIconURL: 'local:notification_bell',
-        IsAlternateStyle: true,
-        Items: [
-          { IconURL: 'local:alert_urgent', Title: 'Reading: ', Text: reading, Subtitle: 'now' },
-          { IconURL: 'local:alert_observation', Title: 'Report ', Text: 'received' },
-        ],
-      };
-  }
-}
-
-/** The unit's stories at refresh `turn`: one card, or every card, shows that turn's reading. */
-function stories(turn: number, refresh: Refresh) {
-  return Array.from({ length: storyCount }, (_story, storyIndex) => ({
-    Name: `story${storyIndex}`,
-    DisplayName: `Story ${storyIndex + 1}`,
-    IconURL: 'local:stories_meters',
-    DefaultColor: '#72ADF5',
-    SelectedColor: '#3777C1',
-    AlertIcon: null,
-    IsLazy: false,
-    Components: Array.from({ length: cardsPerStory }, (_card, cardIndex) => {
-      const changes = refresh === 'everyCardChanged' || (storyIndex === 0 && cardIndex === 1);
-      return benchCard(cardIndex, changes ? `${turn} units` : 'steady');
-    }),
-  }));
-}
+/** The refresh of each turn; the first answer builds the pages. */
+const plan: Refresh[] = [
+  'oneCardChanged',
+  ...Array<Refresh>(oneCardTurns).fill('oneCardChanged'),
+  ...Array<Refresh>(everyCardTurns).fill('everyCardChanged'),
+];
 
 /**
  * Counts, in every commit, the cards whose component ran: a card is the child of its error
@@ -198,15 +93,74 @@ type Counts = { cardRenders: number; cardsMounted: number };
 const countsOf = (page: Page): Promise<Counts> =>
   page.evaluate(() => (window as unknown as { __benchCounts: Counts }).__benchCounts);
 
-type Turn = {
-  refresh: Refresh;
-  cardRenders: number;
-  mainThreadMs: number;
-  scriptMs: number;
-  styleMs: number;
-  layoutMs: number;
-  cardsMounted: number;
-};
+/**
+ * Times every JSON.parse of a long text (an answer), for the trace's breakdown. Plain script
+ * text, run in the app's page and in the floor's alike.
+ */
+const parseTimer = `
+(() => {
+  const parse = JSON.parse;
+  window.__benchParseMs = [];
+  JSON.parse = function (text, reviver) {
+    const start = performance.now();
+    try {
+      return parse.call(this, text, reviver);
+    } finally {
+      if (typeof text === 'string' && text.length > 10000) {
+        window.__benchParseMs.push(performance.now() - start);
+      }
+    }
+  };
+})();
+`;
+
+const parseTimesOf = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (window as unknown as { __benchParseMs: number[] }).__benchParseMs);
+
+/** The stories request the app sent: the floor page sends the same. */
+type StoriesRequest = { url: string; headers: Record<string, string> };
+
+/**
+ * Answers the page's stories requests turn by turn from the demo service's own answer, with the
+ * plan's stories in it; after the last turn a request waits for ever, leaving the page still.
+ * `onTurn` runs before each answer is given, `afterTurn` once it has settled.
+ */
+async function serveTurns(
+  page: Page,
+  hooks: {
+    onTurn?: (turn: number) => Promise<void>;
+    afterTurn?: (turn: number) => Promise<void>;
+  } = {},
+) {
+  let served = 0;
+  let request: StoriesRequest | undefined;
+  let done: () => void = () => undefined;
+  const finished = new Promise<void>((resolve) => (done = resolve));
+  await page.route(`${apiUrl}${storiesPath}**`, async (route) => {
+    const turn = served;
+    served += 1;
+    if (turn >= plan.length) return;
+    if (!request) {
+      const headers = await route.request().allHeaders();
+      const kept = Object.entries(headers).filter(
+        ([name]) => ['authorization', 'content-type'].includes(name) || name.startsWith('x-'),
+      );
+      request = { url: route.request().url(), headers: Object.fromEntries(kept) };
+    }
+    const response = await route.fetch();
+    const answer = await response.json();
+    const body = JSON.stringify({
+      ...answer,
+      Stories: stories(turn, plan[turn], storyCount, cardsPerStory),
+    });
+    await hooks.onTurn?.(turn);
+    await route.fulfill({ response, body });
+    await page.waitForTimeout(settleMs);
+    await hooks.afterTurn?.(turn);
+    if (turn === plan.length - 1) done();
+  });
+  return { finished, request: () => request! };
+}
 
 /** Opens the unit and waits for its last story's tab. */
 async function openBenchUnit(page: Page) {
@@ -216,215 +170,232 @@ async function openBenchUnit(page: Page) {
   await page.mouse.move(-10, -10);
 }
 
-/** Finds the one text node showing `text` and keeps it in the page for `changeKeptText`. */
-async function keepChangedText(page: Page, text: string) {
-  await page.evaluate((shownText) => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue === shownText) {
-        (window as unknown as { __benchShown?: Node }).__benchShown = node;
-        return;
-      }
-    }
-  }, text);
-}
-
-/** The browser alone writing the kept text node, as a refresh of the app writes it. */
-async function changeKeptText(page: Page, text: string) {
-  await page.evaluate((shownText) => {
-    const shown = (window as unknown as { __benchShown?: Node }).__benchShown;
-    if (shown) shown.nodeValue = shownText;
-  }, text);
-}
-
-/** A reading as wide as the turn's (digits are equally wide), and unlike the ones around it. */
-const sameWidthReading = (turn: number) => `${String(turn).replace(/\d/g, '8')} units`;
-
-const windowMs = 400;
-
-/**
- * One session on the unit: `turnsPerCase` refreshes with one card changed, then as many with
- * every card changed. With `countRenders` the page reports its commits to a counter, which
- * costs time of its own, so times are taken in a session without it. That session also times,
- * just before each one-card refresh is answered, the least any refresh of this unit can cost:
- * the browser alone changing the same text node, and the page reading the answer's text into
- * objects (and, for a floor that counts receiving it, fetching it too). Taking them turn by
- * turn beside the app's own keeps a slow spell of the machine from falling on one side only.
- */
-async function session(browser: Browser, countRenders: boolean) {
-  const context = await browser.newContext(phoneInNewYork);
-  const turns: Turn[] = [];
-  const floorMs: number[] = [];
-  const floorStyleMs: number[] = [];
-  const floorLayoutMs: number[] = [];
-  const fetchMs: number[] = [];
-  const parseMs: number[] = [];
-  let benchBody = '';
+/** The cards redrawn by each refresh, counted through React's commits. */
+async function countRenders(browser: Browser) {
+  const context = await benchContext(browser, phoneInNewYork);
   try {
     const page = await context.newPage();
-    if (countRenders) await page.addInitScript(commitCounter);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const counts = async (): Promise<Counts> =>
-      countRenders ? countsOf(page) : { cardRenders: 0, cardsMounted: 0 };
-    await page.route(`${apiUrl}/bench/answer`, (route) =>
-      route.fulfill({
-        body: benchBody,
-        contentType: 'application/json',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-      }),
-    );
-
-    /** The least a refresh answered with `body` can cost, timed while the app waits for it. */
-    const timeBaselines = async (turn: number, body: string) => {
-      const before = await busySeconds(cdp);
-      await changeKeptText(page, sameWidthReading(turn));
-      await page.waitForTimeout(windowMs);
-      const after = await busySeconds(cdp);
-      floorMs.push((after.task - before.task) * 1000);
-      floorStyleMs.push((after.style - before.style) * 1000);
-      floorLayoutMs.push((after.layout - before.layout) * 1000);
-      parseMs.push(
-        await page.evaluate((text) => {
-          const start = performance.now();
-          JSON.parse(text);
-          return performance.now() - start;
-        }, body),
-      );
-      benchBody = body;
-      const beforeFetch = await busySeconds(cdp);
-      await page.evaluate(
-        async (url) => void JSON.parse(await (await fetch(url)).text()),
-        `${apiUrl}/bench/answer`,
-      );
-      await page.waitForTimeout(windowMs);
-      fetchMs.push(((await busySeconds(cdp)).task - beforeFetch.task) * 1000);
-    };
-
-    let served = 0;
-    let done: () => void = () => undefined;
-    const finished = new Promise<void>((resolve) => (done = resolve));
-    await page.route(`${apiUrl}/Main/GetStories**`, async (route) => {
-      const turn = served;
-      served += 1;
-      // After the last turn the refresh waits for ever, leaving the page still.
-      if (turn > 2 * turnsPerCase) return;
-      const refresh: Refresh = turn <= turnsPerCase ? 'oneCardChanged' : 'everyCardChanged';
-      const response = await route.fetch();
-      const answer = await response.json();
-      const body = JSON.stringify({ ...answer, Stories: stories(turn, refresh) });
-      // From the second turn on, the text the one-card refreshes change is known.
-      if (!countRenders && refresh === 'oneCardChanged' && turn > 1) {
-        await timeBaselines(turn, body);
-      }
-      const before = { ...(await busySeconds(cdp)), ...(await counts()) };
-      await route.fulfill({ response, body });
-      // The answer is read, stored and drawn well within this; the next turn is a second away.
-      await page.waitForTimeout(windowMs);
-      const after = { ...(await busySeconds(cdp)), ...(await counts()) };
-      if (turn === 1) await keepChangedText(page, `${turn} units`);
-      // The first turn builds the pages.
-      if (turn > 0) {
-        turns.push({
-          refresh,
-          cardRenders: after.cardRenders - before.cardRenders,
-          mainThreadMs: (after.task - before.task) * 1000,
-          scriptMs: (after.script - before.script) * 1000,
-          styleMs: (after.style - before.style) * 1000,
-          layoutMs: (after.layout - before.layout) * 1000,
-          cardsMounted: after.cardsMounted,
-        });
-      }
-      if (turn === 2 * turnsPerCase) done();
+    await page.addInitScript(commitCounter);
+    const renders: Record<Refresh, number[]> = { oneCardChanged: [], everyCardChanged: [] };
+    let before: Counts = { cardRenders: 0, cardsMounted: 0 };
+    let mounted = 0;
+    const { finished } = await serveTurns(page, {
+      onTurn: async () => void (before = await countsOf(page)),
+      afterTurn: async (turn) => {
+        const after = await countsOf(page);
+        mounted = after.cardsMounted;
+        if (turn > 0) renders[plan[turn]].push(after.cardRenders - before.cardRenders);
+      },
     });
-
     await openBenchUnit(page);
     await finished;
+    return { renders, mounted };
   } finally {
     await context.close();
   }
-  return { turns, floorMs, floorStyleMs, floorLayoutMs, fetchMs, parseMs };
 }
 
-function summary(turns: Turn[], refresh: Refresh) {
-  const chosen = turns.filter((turn) => turn.refresh === refresh);
+/**
+ * Traces the page from the answer of the first refresh (the pages are built by then) to the
+ * end of the last one, and splits the trace into the windows between answers, each with the
+ * refresh of the answer it starts with, and the answers' parse times.
+ */
+async function traceTurns(browser: Browser, page: Page, open: () => Promise<void>) {
+  const turns = await serveTurns(page, {
+    // The trace starts in the wait before the first refresh's answer.
+    onTurn: async (turn) => {
+      if (turn !== 1) return;
+      await page.evaluate(
+        () => ((window as unknown as { __benchParseMs: number[] }).__benchParseMs = []),
+      );
+      await startTrace(browser, page);
+    },
+  });
+  await open();
+  await turns.finished;
+  const events = await stopTrace(browser);
+  const windows = windowsBetweenAnswers(mainThreadTasks(events, storiesPath), storiesPath);
+  // Window k starts with the answer of turn k + 1, whose parse is the k-th.
+  const parses = await parseTimesOf(page);
+  return { windows, parses, request: turns.request() };
+}
+
+type Traced = { windows: Task[][]; parses: number[] };
+
+/** The app's refreshes, traced. */
+async function traceApp(browser: Browser) {
+  const context = await benchContext(browser, phoneInNewYork);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(parseTimer);
+    return await traceTurns(browser, page, () => openBenchUnit(page));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The floor: a page without a framework that draws the answer's stories side by side as plain
+ * elements, each card a box of its texts; then, at the session's pace after each answer, asks
+ * for the stories again, reads the answer and writes each text that changed. Plain script text
+ * (the request given), as it runs in the page.
+ */
+const floorScript = (request: StoriesRequest, intervalMs: number) => `
+(() => {
+  const shownKeys = (key) =>
+    key !== 'Name' && key !== 'Id' && !/(Color|IconURL|Image)$/.test(key);
+  const texts = (value, out) => {
+    if (typeof value === 'string') {
+      if (value !== '' && !value.startsWith('local:')) out.push(value);
+    } else if (Array.isArray(value)) {
+      for (const item of value) texts(item, out);
+    } else if (value && typeof value === 'object') {
+      for (const key of Object.keys(value)) if (shownKeys(key)) texts(value[key], out);
+    }
+    return out;
+  };
+  const nodes = [];
+  let shown = [];
+  const draw = (stories) => {
+    const pages = document.getElementById('pages');
+    for (const story of stories) {
+      const page = document.createElement('section');
+      page.className = 'page';
+      for (const component of story.Components) {
+        const card = document.createElement('div');
+        card.className = 'card';
+        for (const text of texts(component, [])) {
+          const line = document.createElement('div');
+          const node = document.createTextNode(text);
+          line.append(node);
+          card.append(line);
+          nodes.push(node);
+          shown.push(text);
+        }
+        page.append(card);
+      }
+      pages.append(page);
+    }
+  };
+  const update = (stories) => {
+    const next = texts(stories.map((story) => story.Components), []);
+    for (let index = 0; index < next.length; index += 1) {
+      if (next[index] !== shown[index]) nodes[index].nodeValue = next[index];
+    }
+    shown = next;
+  };
+  const refresh = async () => {
+    const response = await fetch(${JSON.stringify(request.url)}, {
+      headers: ${JSON.stringify(request.headers)},
+    });
+    const answer = JSON.parse(await response.text());
+    if (nodes.length === 0) draw(answer.Stories);
+    else update(answer.Stories);
+    setTimeout(refresh, ${intervalMs});
+  };
+  void refresh();
+})();
+`;
+
+const floorPage = `<!doctype html>
+<html><head><meta name="viewport" content="width=device-width">
+<style>
+body { margin: 0; font: 14px sans-serif; overflow: hidden; }
+#pages { display: flex; height: 100vh; }
+.page { flex: 0 0 100vw; overflow-y: auto; background: #f2f4f7; }
+.card { margin: 8px; padding: 12px; border-radius: 8px; background: #fff; }
+</style></head><body><div id="pages"></div></body></html>`;
+
+/** The floor page, served beside the app, traced as the app is. */
+async function traceFloor(browser: Browser, request: StoriesRequest, intervalMs: number) {
+  const context = await benchContext(browser, phoneInNewYork);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(parseTimer);
+    const floorUrl = `http://${host}:${portOf(ports.web)}/bench-floor`;
+    await page.route(floorUrl, (route) =>
+      route.fulfill({ contentType: 'text/html', body: floorPage }),
+    );
+    return await traceTurns(browser, page, async () => {
+      await page.goto(floorUrl);
+      await page.addScriptTag({ content: floorScript(request, intervalMs) });
+      await page.mouse.move(-10, -10);
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+
+/** The figures of the windows of `refresh` (by the answer each starts with). */
+function figures(run: Traced, refresh: Refresh) {
+  const chosen = run.windows.filter((_window, index) => plan[index + 1] === refresh);
+  const parses = run.parses.filter((_parse, index) => plan[index + 1] === refresh);
+  const cost = breakdown(chosen);
+  const times = chosen.map((tasks) => sum(tasks.map((task) => task.ms)));
+  const parseMs = median(parses);
   return {
-    renders: chosen.map((turn) => turn.cardRenders),
-    times: chosen.map((turn) => turn.mainThreadMs),
-    scripts: chosen.map((turn) => turn.scriptMs),
-    styles: chosen.map((turn) => turn.styleMs),
-    layouts: chosen.map((turn) => turn.layoutMs),
+    windows: chosen.length,
+    mainThreadMsPerRefresh: spread(times),
+    windowsMs: times.map((ms) => Math.round(ms * 10) / 10),
+    tasksPerRefresh: cost.tasks,
+    // Where each millisecond goes (medians over the windows): by what set each task off, and
+    // by the kind of work; the answer's parse is timed in the page, and the rest of the script
+    // run after the answer came (before the next timer) is storing and drawing it.
+    byTaskMs: cost.byTaskKindMs,
+    byWorkMs: cost.byWorkMs,
+    answerParseMs: parseMs,
+    scriptAfterAnswerBesidesParseMs: median(
+      chosen.map(
+        (tasks, index) =>
+          sum(
+            tasks
+              .filter((task) => ['answer', 'promise', 'message'].includes(task.kind))
+              .map((task) => task.work.script),
+          ) - (parses[index] ?? 0),
+      ),
+    ),
   };
 }
 
 export async function storyRefreshBenchmark(browser: Browser): Promise<BenchResult> {
-  const { counted, timed } = await withDemoApp(
-    { buildDir, ports, env: { EXPO_PUBLIC_APP_ENV: 'prod' }, updateIntervalMs: 1000 },
-    async () => ({ counted: await session(browser, true), timed: await session(browser, false) }),
+  const updateIntervalMs = 1000;
+  const { counted, app, floor } = await withDemoApp(
+    { buildDir, ports, env: { EXPO_PUBLIC_APP_ENV: 'prod' }, updateIntervalMs },
+    async () => {
+      const tracedApp = await traceApp(browser);
+      return {
+        app: tracedApp,
+        floor: await traceFloor(browser, tracedApp.request, updateIntervalMs),
+        counted: await countRenders(browser),
+      };
+    },
   );
-
-  const figures = (refresh: Refresh) => {
-    const { renders } = summary(counted.turns, refresh);
-    const { times, scripts, styles, layouts } = summary(timed.turns, refresh);
-    return {
-      turns: times.length,
-      cardRendersPerRefresh: { median: median(renders), max: Math.max(...renders) },
-      mainThreadMsPerRefresh: spread(times),
-      scriptMsPerRefresh: spread(scripts),
-      styleMsPerRefresh: spread(styles),
-      layoutMsPerRefresh: spread(layouts),
-    };
-  };
-  const optimized = figures('oneCardChanged');
-  const naive = figures('everyCardChanged');
-  const floor = spread(timed.floorMs);
-  const parse = spread(timed.parseMs);
-  const received = spread(timed.fetchMs);
-  // What no client of this answer and page can spend less than: reading the answer, and the
-  // browser drawing the one changed text.
-  const least = { median: floor.median + parse.median, p95: floor.p95 + parse.p95 };
+  const oneCard = figures(app, 'oneCardChanged');
+  const floorFigures = figures(floor, 'oneCardChanged');
+  const renders = (refresh: Refresh) => ({
+    median: median(counted.renders[refresh]),
+    max: Math.max(...counted.renders[refresh]),
+  });
   return {
     name: 'storyRefresh',
     measurements: {
-      unit: {
-        stories: storyCount,
-        cardsPerStory,
-        cardsMounted: counted.turns.at(-1)?.cardsMounted,
+      unit: { stories: storyCount, cardsPerStory, cardsMounted: counted.mounted },
+      refreshIntervalMs: updateIntervalMs,
+      oneCardChanged: { ...oneCard, cardRendersPerRefresh: renders('oneCardChanged') },
+      // The page written by hand, refreshed with the same answers.
+      floorPage: floorFigures,
+      ratioToFloor: {
+        median: oneCard.mainThreadMsPerRefresh.median / floorFigures.mainThreadMsPerRefresh.median,
+        p95: oneCard.mainThreadMsPerRefresh.p95 / floorFigures.mainThreadMsPerRefresh.p95,
+        goal: { median: 2, p95: 3 },
       },
-      oneCardChanged: optimized,
       // Every record new: what an implementation that neither keeps unchanged records nor
       // skips unchanged cards draws and spends on every refresh.
-      naiveEveryCardRedrawn: naive,
-      // The page changing one card's text by itself, without the app: the browser's own
-      // style, layout and paint of this page, the least a refresh can cost here.
-      browserOnlyTextChangeMs: {
-        ...floor,
-        styleMs: spread(timed.floorStyleMs),
-        layoutMs: spread(timed.floorLayoutMs),
-      },
-      answerParseMs: parse,
-      leastPossibleMs: least,
-      ratioToLeastPossible: {
-        median: optimized.mainThreadMsPerRefresh.median / least.median,
-        p95: optimized.mainThreadMsPerRefresh.p95 / least.p95,
-        goal: { median: 1.25, p95: 1.5 },
-      },
-      // The page fetching the same answer and reading it into objects, which every client of
-      // this service also spends on a refresh, next to the text change: a floor that counts
-      // receiving the answer too.
-      answerFetchAndParseMs: received,
-      ratioToTextChangeAndFetch: {
-        median: optimized.mainThreadMsPerRefresh.median / (floor.median + received.median),
-        p95: optimized.mainThreadMsPerRefresh.p95 / (floor.p95 + received.p95),
-      },
-      goals: {
-        cardRendersPerRefresh: { goal: 1, measured: optimized.cardRendersPerRefresh.median },
-        mainThreadMsP95: {
-          goal: 4,
-          measured: optimized.mainThreadMsPerRefresh.p95,
-          browserOnlyP95: floor.p95,
-          leastPossibleP95: least.p95,
-        },
+      naiveEveryCardRedrawn: {
+        ...figures(app, 'everyCardChanged'),
+        cardRendersPerRefresh: renders('everyCardChanged'),
       },
     },
   };

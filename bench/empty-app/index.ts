@@ -1,10 +1,16 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { Text } from 'react-native';
+import { TextInput, View } from 'react-native';
 
-// The smallest Expo web page: the baseline the app's start-up is measured against.
+// The smallest Expo web page with a form's two text fields: the baseline the app's start-up is
+// measured against.
 function Empty() {
-  return createElement(Text, { testID: 'ready' }, 'Ready');
+  return createElement(
+    View,
+    null,
+    createElement(TextInput, { placeholder: 'Username' }),
+    createElement(TextInput, { placeholder: 'Password', secureTextEntry: true }),
+  );
 }
 
 registerRootComponent(Empty);
