@@ -4,7 +4,7 @@ import {
   type FuzzBatch,
   fuzzBatches,
   selectedOnlyCardNames,
-} from '../src/screens/stories/storyFuzz';
+} from '../src/screens/stories/storyFuzz.fixture';
 import { apiUrlOf, openUnit, phoneInNewYork, withDemoApp } from './harness';
 import { type BenchResult, spread } from './measure';
 

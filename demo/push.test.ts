@@ -1,4 +1,4 @@
-import { call, login, type Params, startTestDemo, type TestDemo } from './testSupport';
+import { call, login, type Params, startTestDemo, type TestDemo } from './testSupport.fixture';
 
 let demo: TestDemo;
 const openStreams: (() => void)[] = [];

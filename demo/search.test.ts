@@ -1,7 +1,7 @@
 import { assetTypeByName } from './assetTypes';
 import type { Unit, UnitState } from './fleet';
 import { bestMatches, type SearchCriteria } from './routes/search';
-import { call, type Params, signIn, startTestDemo, type TestDemo } from './testSupport';
+import { call, type Params, signIn, startTestDemo, type TestDemo } from './testSupport.fixture';
 
 /** A unit with only what the search looks at. */
 function unit(

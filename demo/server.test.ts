@@ -3,7 +3,7 @@ import { environmentWithFlags } from './main';
 import { routes } from './routes/index';
 import { startDemo } from './server';
 import { resolveOptions } from './service';
-import { call, login, signIn, startTestDemo, type TestDemo } from './testSupport';
+import { call, login, signIn, startTestDemo, type TestDemo } from './testSupport.fixture';
 
 const appHeaders = ['Content-Type', 'X-Version', 'X-DeviceUniqueId', 'Authorization'];
 

@@ -1,5 +1,5 @@
 import { refusals } from './sessions';
-import { call, login, signIn, startTestDemo, type TestDemo } from './testSupport';
+import { call, login, signIn, startTestDemo, type TestDemo } from './testSupport.fixture';
 
 const allOrganizations = ['Hudson Fleet Services', 'Empire Energy Sites', 'Harbor Marine Works'];
 

@@ -1,4 +1,4 @@
-import { call, login, signIn, startTestDemo, type TestDemo } from './testSupport';
+import { call, login, signIn, startTestDemo, type TestDemo } from './testSupport.fixture';
 
 let demo: TestDemo;
 

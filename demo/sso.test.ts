@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { call, type SignInAnswer, startTestDemo, type TestDemo } from './testSupport';
+import { call, type SignInAnswer, startTestDemo, type TestDemo } from './testSupport.fixture';
 
 let demo: TestDemo;
 

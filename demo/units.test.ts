@@ -1,6 +1,6 @@
 import { assetTypes } from './assetTypes';
 import { distanceKm } from './fleet';
-import { call, signIn, startTestDemo, type TestDemo } from './testSupport';
+import { call, signIn, startTestDemo, type TestDemo } from './testSupport.fixture';
 
 const summaryMembers = [
   'Id',

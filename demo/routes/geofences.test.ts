@@ -1,4 +1,4 @@
-import { call, signIn, startTestDemo, type TestDemo } from '../testSupport';
+import { call, signIn, startTestDemo, type TestDemo } from '../testSupport.fixture';
 
 let demo: TestDemo;
 let token: string;

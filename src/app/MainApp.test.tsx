@@ -9,7 +9,7 @@ import {
   fakeServer,
   type FakeServer,
   resetSignInWorld,
-} from '../screens/login/testSupport';
+} from '../screens/login/testSupport.fixture';
 import { chunks } from './chunks';
 import MainApp from './MainApp';
 

@@ -4,7 +4,7 @@ import { LoadingIndicator } from './LoadingIndicator';
 import { Popup } from './Popup';
 import { setLoadPanel } from './store/general';
 import { showPopup } from './store/popup';
-import { renderWithStore } from './testing';
+import { renderWithStore } from './testing.fixture';
 
 describe('Popup', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 
-import { renderInStack } from '../screens/search/renderInStack';
+import { renderInStack } from '../screens/search/renderInStack.fixture';
 import { watchLoadingVeil } from './watchLoadingVeil';
 import { setLoadPanel } from './store/general';
-import { finishTransitions } from './testing';
+import { finishTransitions } from './testing.fixture';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

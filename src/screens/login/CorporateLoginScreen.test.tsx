@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { renderWithStore } from '../../app/testing';
+import { renderWithStore } from '../../app/testing.fixture';
 import { CorporateLoginScreen } from './CorporateLoginScreen';
-import { device, fakeServer, type FakeServer, resetSignInWorld } from './testSupport';
+import { device, fakeServer, type FakeServer, resetSignInWorld } from './testSupport.fixture';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'uuid-1' }));
 

@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { initialGeneralState } from '../../app/store/general';
-import { renderWithStore } from '../../app/testing';
+import { renderWithStore } from '../../app/testing.fixture';
 import { signInWithApple } from '../../platform/appleSignIn';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { systemSettings } from '../../platform/systemSettings';
@@ -12,7 +12,7 @@ import type { RootStackParamList } from '../../services/RouteParams';
 import { FirstStart, FirstStartContext } from './firstStart';
 import { LoginForm } from './LoginForm';
 import { LoginScreen } from './LoginScreen';
-import { device, fakeServer, type FakeServer, resetSignInWorld } from './testSupport';
+import { device, fakeServer, type FakeServer, resetSignInWorld } from './testSupport.fixture';
 
 // The form as it is, its handlers reachable for typing at a moment no press can reach.
 jest.mock('./LoginForm', () => {

@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentProps, useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { finishTransitions, renderWithStore } from '../../app/testing';
+import { finishTransitions, renderWithStore } from '../../app/testing.fixture';
 import type { RootStackParamList } from '../../services/RouteParams';
 import { OrganizationSelectionScreen } from './OrganizationSelectionScreen';
 

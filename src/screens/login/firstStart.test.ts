@@ -1,7 +1,7 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { FirstStart } from './firstStart';
 import { readStartFactsEarly } from './startFacts';
-import { device, resetSignInWorld } from './testSupport';
+import { device, resetSignInWorld } from './testSupport.fixture';
 
 beforeEach(() => {
   resetSignInWorld();

@@ -12,7 +12,7 @@ import {
   silentLoginByType,
   startLoginScreen,
 } from './loginStartup';
-import { device, fakeLoginContext, noAnswer, resetSignInWorld, server } from './testSupport';
+import { device, fakeLoginContext, noAnswer, resetSignInWorld, server } from './testSupport.fixture';
 
 const settle = async () => {
   for (let round = 0; round < 3; round += 1) await new Promise((r) => setImmediate(r));

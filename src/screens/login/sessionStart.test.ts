@@ -16,7 +16,7 @@ import {
   fakeServer,
   type FakeServer,
   resetSignInWorld,
-} from './testSupport';
+} from './testSupport.fixture';
 
 jest.mock('../../services/sessionGate', () => ({
   ...jest.requireActual('../../services/sessionGate'),

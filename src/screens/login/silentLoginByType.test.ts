@@ -7,7 +7,7 @@ import {
   fakeServer,
   type FakeServer,
   resetSignInWorld,
-} from './testSupport';
+} from './testSupport.fixture';
 
 const { microsoftClient } = jest.requireMock<{
   microsoftClient: { acquireTokenSilent: jest.Mock; acquireToken: jest.Mock };

@@ -8,7 +8,7 @@ import {
   noAnswer,
   resetSignInWorld,
   server,
-} from './testSupport';
+} from './testSupport.fixture';
 
 const { entries: secureEntries } = jest.requireMock<{ entries: Map<string, string> }>(
   '../../platform/secureStore',

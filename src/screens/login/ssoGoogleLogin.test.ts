@@ -10,7 +10,7 @@ import {
   noAnswer,
   resetSignInWorld,
   server,
-} from './testSupport';
+} from './testSupport.fixture';
 
 const account = { idToken: 'google-id-token', email: 'ann@gmail.test' };
 const session = {

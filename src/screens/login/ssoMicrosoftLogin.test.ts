@@ -6,7 +6,7 @@ import {
   noAnswer,
   resetSignInWorld,
   server,
-} from './testSupport';
+} from './testSupport.fixture';
 
 // The test client of the platform fake, which the login screen's one client is.
 const client = jest.requireMock<{

@@ -5,7 +5,7 @@ import { initialGeneralState } from '../../app/store/general';
 import { initialSearchState, setSearchCriteria } from '../../app/store/search';
 import { HttpClient } from '../../services/HttpClient';
 import type { UnitSummary } from '../../services/records';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from './renderInStack.fixture';
 import { SearchFocusedScreen } from './SearchFocusedScreen';
 import { SearchScreen } from './SearchScreen';
 

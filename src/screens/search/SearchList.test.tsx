@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { initialGeneralState } from '../../app/store/general';
 import { initialSearchState } from '../../app/store/search';
 import type { UnitSummary } from '../../services/records';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from './renderInStack.fixture';
 import { SearchList } from './SearchList';
 
 const truck: UnitSummary = {

@@ -6,8 +6,8 @@ import * as platformMap from '../../platform/map';
 import { HttpClient } from '../../services/HttpClient';
 import type { UnitSummary } from '../../services/records';
 import { markSessionStarted, markSignOutBegun } from '../../services/sessionGate';
-import { finishTransitions } from '../../app/testing';
-import { renderInStack } from './renderInStack';
+import { finishTransitions } from '../../app/testing.fixture';
+import { renderInStack } from './renderInStack.fixture';
 import { SearchMapScreen } from './SearchMapScreen';
 import { SearchScreen } from './SearchScreen';
 

@@ -9,7 +9,7 @@ import { geolocation } from '../../platform/geolocation';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { HttpClient } from '../../services/HttpClient';
 import type { UnitSummary } from '../../services/records';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from './renderInStack.fixture';
 import { SearchScreen } from './SearchScreen';
 
 const mockedStore = keyValueStore as typeof keyValueStore & {

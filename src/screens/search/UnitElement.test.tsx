@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { initialGeneralState } from '../../app/store/general';
-import { renderWithStore } from '../../app/testing';
+import { renderWithStore } from '../../app/testing.fixture';
 import { UnitElement } from './UnitElement';
 
 function fillOf(testID: string) {

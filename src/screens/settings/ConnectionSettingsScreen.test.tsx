@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initialSearchState, type SearchCriteria } from '../../app/store/search';
 import { createAppStore } from '../../app/store/store';
-import { finishTransitions } from '../../app/testing';
+import { finishTransitions } from '../../app/testing.fixture';
 import { HttpClient } from '../../services/HttpClient';
 import { SearchFocusedScreen } from '../search/SearchFocusedScreen';
 import { ConnectionSettingsScreen } from './ConnectionSettingsScreen';
-import { pressBackKey, renderSettingsScreen, stackOf, watchBackKey } from './renderSettings';
+import { pressBackKey, renderSettingsScreen, stackOf, watchBackKey } from './renderSettings.fixture';
 
 function renderFilter(searchCriteria?: SearchCriteria) {
   return renderSettingsScreen('ConnectionSettings', ConnectionSettingsScreen, {

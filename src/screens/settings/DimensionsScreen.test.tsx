@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initialGeneralState } from '../../app/store/general';
-import { finishTransitions } from '../../app/testing';
+import { finishTransitions } from '../../app/testing.fixture';
 import { restartApp } from '../../platform/appRestart';
 import { HttpClient } from '../../services/HttpClient';
 import type { ClientAppInfo, DimensionRecord } from '../../services/records';
 import { DimensionsScreen } from './DimensionsScreen';
-import { pressBackKey, renderSettingsScreen, stackOf, watchBackKey } from './renderSettings';
+import { pressBackKey, renderSettingsScreen, stackOf, watchBackKey } from './renderSettings.fixture';
 
 const records: DimensionRecord[] = [
   { Type: 'Distance', DisplayName: 'Distance', Items: ['Kilometers', 'Miles'] },

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initialGeneralState } from '../../app/store/general';
-import { finishTransitions } from '../../app/testing';
+import { finishTransitions } from '../../app/testing.fixture';
 import { restartApp } from '../../platform/appRestart';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { LanguagesScreen } from './LanguagesScreen';
-import { pressBackKey, renderSettingsScreen, stackOf, watchBackKey } from './renderSettings';
+import { pressBackKey, renderSettingsScreen, stackOf, watchBackKey } from './renderSettings.fixture';
 
 const mockedStore = keyValueStore as typeof keyValueStore & {
   data: Map<string, string>;

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { finishTransitions } from '../../app/testing';
+import { finishTransitions } from '../../app/testing.fixture';
 import { AppSettings, type EnvironmentName } from '../../config/AppSettings';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { push } from '../../platform/push';
 import { HttpClient } from '../../services/HttpClient';
 import { RefreshFCMToken } from '../../services/PushNotifications';
 import type { ClientAppInfo } from '../../services/records';
-import { pressBackKey, renderSettingsScreen, stackOf, watchBackKey } from './renderSettings';
+import { pressBackKey, renderSettingsScreen, stackOf, watchBackKey } from './renderSettings.fixture';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../services/PushNotifications', () => ({

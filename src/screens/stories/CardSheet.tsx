@@ -20,7 +20,7 @@ import {
   table2x3Fixtures,
   table3Fixtures,
   tableFixtures,
-} from './components/cardFixtures';
+} from './components/cards.fixture';
 import { pageBackground } from './components/pageBackground';
 
 /** The fixtures of each card kind the sheet shows, one column per kind. */

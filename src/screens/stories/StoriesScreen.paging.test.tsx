@@ -3,8 +3,8 @@ import { BackHandler, Dimensions, FlatList } from 'react-native';
 
 import { deviceInfo } from '../../platform/deviceInfo';
 import { layoutDirection } from '../../platform/layoutDirection';
-import { card, fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi';
-import { renderStoriesScreen } from './renderStoriesScreen';
+import { card, fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi.fixture';
+import { renderStoriesScreen } from './renderStoriesScreen.fixture';
 import { TAB_WIDTH } from './StoryTab';
 
 /*

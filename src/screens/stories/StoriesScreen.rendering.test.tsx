@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { StoryRecord } from '../../services/records';
-import { card, fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi';
-import { renderStoriesScreen } from './renderStoriesScreen';
+import { card, fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi.fixture';
+import { renderStoriesScreen } from './renderStoriesScreen.fixture';
 
 // Every draw of a card, of a story page and of a tab is counted.
 const mockDraws: string[] = [];

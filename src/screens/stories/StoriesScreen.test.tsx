@@ -12,8 +12,8 @@ import {
   storiesAnswer,
   story,
   waitForTest,
-} from './fakeStoriesApi';
-import { renderStoriesScreen, routeNames } from './renderStoriesScreen';
+} from './fakeStoriesApi.fixture';
+import { renderStoriesScreen, routeNames } from './renderStoriesScreen.fixture';
 
 const keyValueStore = realKeyValueStore as typeof realKeyValueStore & {
   data: Map<string, string>;

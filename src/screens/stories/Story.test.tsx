@@ -3,10 +3,10 @@ import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { setStories } from '../../app/store/stories';
-import { renderWithStore } from '../../app/testing';
+import { renderWithStore } from '../../app/testing.fixture';
 import { EventBus } from '../../services/EventBus';
 import type { StoryRecord } from '../../services/records';
-import { card, fakeStoriesApi, story, unit, waitForTest } from './fakeStoriesApi';
+import { card, fakeStoriesApi, story, unit, waitForTest } from './fakeStoriesApi.fixture';
 import { Story } from './Story';
 
 // Test cards beside the real ones: one that shows its value, one that fails while drawing,

@@ -3,9 +3,9 @@ import { act } from 'react';
 import { View } from 'react-native';
 
 import { setStories } from '../../app/store/stories';
-import { renderWithStore } from '../../app/testing';
+import { renderWithStore } from '../../app/testing.fixture';
 import type { ComponentRecord } from '../../services/records';
-import { story } from './fakeStoriesApi';
+import { story } from './fakeStoriesApi.fixture';
 import { StoryCard } from './StoryCard';
 
 const mockMounts = { steady: 0 };

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { EventBus } from '../../services/EventBus';
-import { fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi';
-import { renderStoriesScreen } from './renderStoriesScreen';
+import { fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi.fixture';
+import { renderStoriesScreen } from './renderStoriesScreen.fixture';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,7 +2,7 @@ import { setAppInfo } from '../../app/store/general';
 import { createAppStore } from '../../app/store/store';
 import { appActivity as realAppActivity } from '../../platform/appActivity';
 import { markSessionStarted, markSignOutBegun } from '../../services/sessionGate';
-import { fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi';
+import { fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi.fixture';
 import { refreshDelay, startStoriesRefresh } from './storiesRefresh';
 
 beforeEach(() => {

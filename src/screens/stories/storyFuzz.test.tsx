@@ -4,8 +4,8 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { selectStory } from '../../app/store/stories';
 import { cards } from './cards';
-import { fakeStoriesApi, storiesAnswer } from './fakeStoriesApi';
-import { renderStoriesScreen } from './renderStoriesScreen';
+import { fakeStoriesApi, storiesAnswer } from './fakeStoriesApi.fixture';
+import { renderStoriesScreen } from './renderStoriesScreen.fixture';
 import {
   type FuzzBatch,
   fuzzBatches,
@@ -14,7 +14,7 @@ import {
   isHostileAddress,
   isSafeColour,
   selectedOnlyCardNames,
-} from './storyFuzz';
+} from './storyFuzz.fixture';
 
 /*
  * A fixed-seed slice of the story fuzzer, through the real stories screen and its refresh

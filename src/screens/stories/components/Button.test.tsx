@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { initialGeneralState } from '../../../app/store/general';
-import { renderWithStore } from '../../../app/testing';
+import { renderWithStore } from '../../../app/testing.fixture';
 import { Button } from './Button';
 
 const initialWindow = Dimensions.get('window');

@@ -5,12 +5,12 @@ import { Popup } from '../../../app/Popup';
 import { showPopup } from '../../../app/store/popup';
 import { resetStories, setStories } from '../../../app/store/stories';
 import type { AppStore } from '../../../app/store/store';
-import { renderWithStore } from '../../../app/testing';
+import { renderWithStore } from '../../../app/testing.fixture';
 import { markSessionStarted, markSignOutBegun } from '../../../services/sessionGate';
 import { SystemHelper } from '../../../services/SystemHelper';
-import { fakeStoriesApi, story, unit, waitForTest } from '../fakeStoriesApi';
+import { fakeStoriesApi, story, unit, waitForTest } from '../fakeStoriesApi.fixture';
 import { ButtonsList, type ButtonsListRecord } from './ButtonsList';
-import { buttonsListFixtures } from './cardFixtures';
+import { buttonsListFixtures } from './cards.fixture';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithStore } from '../../../app/testing';
+import { renderWithStore } from '../../../app/testing.fixture';
 import { Header, type HeaderRecord } from './Header';
 
 async function renderHeader(fields: Record<string, unknown>) {

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithStore } from '../../../app/testing';
-import { infoBoxesFixtures } from './cardFixtures';
-import { drawnTexts } from './cardTesting';
+import { renderWithStore } from '../../../app/testing.fixture';
+import { infoBoxesFixtures } from './cards.fixture';
+import { drawnTexts } from './cardTesting.fixture';
 import { InfoBoxes } from './InfoBoxes';
 
 describe('InfoBoxes', () => {

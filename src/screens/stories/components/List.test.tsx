@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithStore } from '../../../app/testing';
-import { listFixtures } from './cardFixtures';
-import { drawnTexts, remotePicture } from './cardTesting';
+import { renderWithStore } from '../../../app/testing.fixture';
+import { listFixtures } from './cards.fixture';
+import { drawnTexts, remotePicture } from './cardTesting.fixture';
 import { List, type ListRecord } from './List';
 
 const renderList = (record: ListRecord) => renderWithStore(<List component={record} />);

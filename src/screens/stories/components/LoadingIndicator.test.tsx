@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithStore } from '../../../app/testing';
-import { loadingIndicatorFixtures } from './cardFixtures';
+import { renderWithStore } from '../../../app/testing.fixture';
+import { loadingIndicatorFixtures } from './cards.fixture';
 import { LoadingIndicator } from './LoadingIndicator';
 
 describe('LoadingIndicator', () => {

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { renderWithStore } from '../../../app/testing';
+import { renderWithStore } from '../../../app/testing.fixture';
 import type { Geolocation } from '../../../platform/geolocation';
 import type * as MapFake from '../../../platform/__mocks__/map';
 import type { MapViewProps, Region } from '../../../platform/map';
 import { HttpClient } from '../../../services/HttpClient';
 import { markSessionStarted, markSignOutBegun } from '../../../services/sessionGate';
-import { mapFixtures } from './cardFixtures';
+import { mapFixtures } from './cards.fixture';
 import { Map, type MapRecord } from './Map';
 
 const { mapHandle, mapViewProps } = jest.requireMock<typeof MapFake>('../../../platform/map');

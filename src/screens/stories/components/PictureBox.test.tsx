@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithStore } from '../../../app/testing';
-import { pictureBoxFixtures } from './cardFixtures';
-import { remotePicture } from './cardTesting';
+import { renderWithStore } from '../../../app/testing.fixture';
+import { pictureBoxFixtures } from './cards.fixture';
+import { remotePicture } from './cardTesting.fixture';
 import { PictureBox } from './PictureBox';
 
 describe('PictureBox', () => {

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { initialGeneralState } from '../../../app/store/general';
 import { initialStoriesState, setStories } from '../../../app/store/stories';
-import { renderWithStore } from '../../../app/testing';
+import { renderWithStore } from '../../../app/testing.fixture';
 import { deviceInfo } from '../../../platform/deviceInfo';
 import { layoutDirection } from '../../../platform/layoutDirection';
 import { EventBus } from '../../../services/EventBus';

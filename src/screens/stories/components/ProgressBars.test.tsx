@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithStore } from '../../../app/testing';
-import { progressBarsFixtures } from './cardFixtures';
+import { renderWithStore } from '../../../app/testing.fixture';
+import { progressBarsFixtures } from './cards.fixture';
 import { cardPalette } from './cardPalette';
 import { gaugeFill, ProgressBars, type ProgressBarsRecord } from './ProgressBars';
 

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithStore } from '../../../app/testing';
-import { tableFixtures } from './cardFixtures';
-import { drawnTexts, styleOf } from './cardTesting';
+import { renderWithStore } from '../../../app/testing.fixture';
+import { tableFixtures } from './cards.fixture';
+import { drawnTexts, styleOf } from './cardTesting.fixture';
 import { Table, type TableRecord } from './Table';
 
 const renderTable = (record: TableRecord) => renderWithStore(<Table component={record} />);

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithStore } from '../../../app/testing';
-import { table1x3Fixtures } from './cardFixtures';
-import { drawnTexts, remotePicture, styleOf } from './cardTesting';
+import { renderWithStore } from '../../../app/testing.fixture';
+import { table1x3Fixtures } from './cards.fixture';
+import { drawnTexts, remotePicture, styleOf } from './cardTesting.fixture';
 import { Table1x3, type Table1x3Record } from './Table1x3';
 
 const renderTable = (record: Table1x3Record) => renderWithStore(<Table1x3 component={record} />);

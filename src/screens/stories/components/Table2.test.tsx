@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithStore } from '../../../app/testing';
-import { table2Fixtures } from './cardFixtures';
-import { drawnTexts } from './cardTesting';
+import { renderWithStore } from '../../../app/testing.fixture';
+import { table2Fixtures } from './cards.fixture';
+import { drawnTexts } from './cardTesting.fixture';
 import { Table2, type Table2Record } from './Table2';
 
 describe('Table2', () => {

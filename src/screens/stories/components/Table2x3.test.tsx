@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithStore } from '../../../app/testing';
-import { table2x3Fixtures } from './cardFixtures';
+import { renderWithStore } from '../../../app/testing.fixture';
+import { table2x3Fixtures } from './cards.fixture';
 import { cardPalette } from './cardPalette';
 import { Table2x3 } from './Table2x3';
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setStories } from '../../../app/store/stories';
-import { renderWithStore } from '../../../app/testing';
-import { story, unit } from '../fakeStoriesApi';
+import { renderWithStore } from '../../../app/testing.fixture';
+import { story, unit } from '../fakeStoriesApi.fixture';
 import { Story } from '../Story';
-import { table3Fixtures } from './cardFixtures';
-import { drawnTexts, styleOf } from './cardTesting';
+import { table3Fixtures } from './cards.fixture';
+import { drawnTexts, styleOf } from './cardTesting.fixture';
 import { Table3, type Table3Record } from './Table3';
 
 const renderTable = (record: Table3Record) => renderWithStore(<Table3 component={record} />);

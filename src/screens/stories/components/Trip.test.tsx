@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '../../../app/store/general';
-import { renderWithStore } from '../../../app/testing';
+import { renderWithStore } from '../../../app/testing.fixture';
 import type * as MapFake from '../../../platform/__mocks__/map';
 import type { MapType, MapViewProps } from '../../../platform/map';
 import { Trip, type TripRecord } from './Trip';

@@ -13,7 +13,7 @@ import {
   table2x3Fixtures,
   table3Fixtures,
   tableFixtures,
-} from './components/cardFixtures';
+} from './components/cards.fixture';
 
 /*
  * A seeded generator of hostile card records, for the fuzz test and the fuzz benchmark: the

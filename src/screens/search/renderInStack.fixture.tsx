@@ -7,7 +7,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import type { RootState } from '../../app/store/store';
-import { finishTransitions, renderWithStore } from '../../app/testing';
+import { finishTransitions, renderWithStore } from '../../app/testing.fixture';
 import type { RootStackParamList, RouteName } from '../../services/RouteParams';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -6,10 +6,10 @@ import { LoadingIndicator } from '../../app/LoadingIndicator';
 import { Popup } from '../../app/Popup';
 import { initialGeneralState } from '../../app/store/general';
 import type { RootState } from '../../app/store/store';
-import { finishTransitions } from '../../app/testing';
+import { finishTransitions } from '../../app/testing.fixture';
 import type { ClientAppInfo } from '../../services/records';
 import type { RouteName } from '../../services/RouteParams';
-import { renderInStack } from '../search/renderInStack';
+import { renderInStack } from '../search/renderInStack.fixture';
 
 /*
  * Test support of the settings screens: a settings screen opened above a probe of the search
