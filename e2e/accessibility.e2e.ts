@@ -10,9 +10,10 @@ test.use(nearTheFleet);
 
 /**
  * Text colours that are not the app's to choose: the state colours the service sends with its
- * records (green, critical red) and the power site's percent blue of the site diagram.
+ * records (green, critical red, the grey of a unit at rest) and the power site's percent blue
+ * of the site diagram.
  */
-const serviceColours = /foreground color: #(2ecc71|d92d20|3e83d3)\b/;
+const serviceColours = /foreground color: #(2ecc71|d92d20|9aa5b1|3e83d3)\b/;
 
 /** One finding of the audit, as a line that says where it is. */
 type Finding = string;
