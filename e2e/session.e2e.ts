@@ -45,7 +45,8 @@ test('a sign-in made while the sign-out still waits for the server keeps its ses
   // The reset link was asked for without the refused token, so it leads somewhere.
   const resetPage = page.waitForEvent('popup');
   await page.getByRole('link', { name: 'Forgot password?' }).click();
-  expect(new URL((await resetPage).url()).pathname).toBe('/ResetPassword');
+  // The new window starts blank and then loads the address it was opened with.
+  await (await resetPage).waitForURL((address) => address.pathname === '/ResetPassword');
 
   await page.getByPlaceholder('Password').fill('demo');
   await page.getByRole('button', { name: 'Login' }).click();
