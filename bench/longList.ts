@@ -57,7 +57,8 @@ async function typing(browser: Browser, units: number) {
     await search.click();
     await search.pressSequentially('Unit');
     await page.waitForResponse('**/Main/GetBestMatchUnits?*');
-    if (units > 0) await page.getByText(`Unit ${String(units).padStart(5, '0')}`).waitFor();
+    // A list that draws only the rows near its view has the first unit drawn, not the last.
+    if (units > 0) await page.getByText('Unit 00001', { exact: true }).waitFor();
     else await page.waitForTimeout(500);
     await waitForQuiet(page, await page.evaluate(() => performance.now()));
     const cdp = await context.newCDPSession(page);
@@ -72,7 +73,8 @@ async function typing(browser: Browser, units: number) {
       perKey[cpuRate] = times;
     }
     const typed = await search.inputValue();
-    return { perKey, typed };
+    const rowsDrawn = await page.getByText(/^Unit \d{5}$/).count();
+    return { perKey, typed, rowsDrawn };
   } finally {
     await context.close();
   }
@@ -97,6 +99,7 @@ export async function longListBenchmark(browser: Browser): Promise<BenchResult> 
           [`cpuSlowed${slowCpuRate}x`]: { ...atRate(slowCpuRate), goalRatio: 1.5 },
         },
         textTyped: { withRows: long.typed, withoutList: none.typed },
+        rowsDrawnOfTheList: long.rowsDrawn,
       },
     };
   });

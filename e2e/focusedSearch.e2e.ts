@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { apiUrl } from './ports';
-import { shown } from './support';
+import { shown, wheelUntilInWindow } from './support';
 
 // A small phone's window, with the user among the demo fleet.
 test.use({
@@ -83,4 +83,32 @@ test('the open cluster list closes on Escape, on a tap beside it and on the back
   await page.goBack();
   await expect(shown(page.getByText('Hudson Fleet Services'))).toBeVisible();
   await expect(shown(page.getByRole('button', { name: 'Select a cluster' }))).toHaveCount(0);
+});
+
+test('a long list of a whole group scrolls with the wheel to its last unit, which opens', async ({
+  page,
+}) => {
+  // The group's answer, as the server sends it, lengthened to 150 rows by repeating it: far
+  // more than the list draws at once.
+  let lastName = '';
+  await page.route('**/Main/GetBestMatchUnits?*', async (route) => {
+    const units = (await (await route.fetch()).json()) as { Name: string }[];
+    const times = Math.ceil(150 / Math.max(units.length, 1));
+    lastName = units.at(-1)?.Name ?? '';
+    await route.fulfill({ json: Array.from({ length: times }, () => units).flat() });
+  });
+  await openFocusedSearch(page);
+  await page.getByRole('button', { name: 'New York City' }).click();
+  await page.getByRole('button', { name: 'Manhattan' }).click();
+  const rows = shown(page.getByRole('button', { name: /\b\d{3}\b/ }));
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeLessThan(60);
+  const last = rows.last();
+  await wheelUntilInWindow(page, rows.first(), last);
+  const name = (await last.innerText()).split('\n').find((line) => /\b\d{3}\b/.test(line));
+  expect(name).toBe(lastName);
+  expect(await rows.count()).toBeLessThan(60);
+  await last.click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByText(name ?? '').last()).toBeVisible();
 });

@@ -8,6 +8,14 @@ import type { UnitSummary } from '../../services/records';
 import { renderInStack } from './renderInStack.fixture';
 import { SearchFocusedScreen } from './SearchFocusedScreen';
 import { SearchScreen } from './SearchScreen';
+import { UnitElement } from './UnitElement';
+
+// Counts the rows drawn: each row draws its unit's circle once.
+jest.mock('./UnitElement', () => {
+  const actual = jest.requireActual<typeof import('./UnitElement')>('./UnitElement');
+  return { UnitElement: jest.fn(actual.UnitElement) };
+});
+const rowsDrawn = () => jest.mocked(UnitElement).mock.calls.length;
 
 const unit = (Id: number): UnitSummary => ({
   Id,
@@ -188,5 +196,48 @@ describe('focused search screen', () => {
     const { navigation } = await renderFocused();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.getCurrentRoute()?.name).toBe('Search');
+  });
+
+  describe('a whole group of units, which comes without a limit', () => {
+    const group = Array.from({ length: 1000 }, (_, index) => unit(index + 1));
+
+    // The screen alone, so that no other screen draws rows meanwhile.
+    async function listGroup() {
+      answers.GetBestMatchUnits = group;
+      const rendered = await renderInStack(
+        { SearchFocusedScreen },
+        {
+          initialRoute: 'SearchFocusedScreen',
+          probes: ['SearchMapScreen', 'ConnectionSettings', 'Stories'],
+          preloadedState: {
+            general: initialGeneralState,
+            search: { ...initialSearchState, isLoaded: true },
+          },
+        },
+      );
+      await type('un');
+      return rendered;
+    }
+
+    // Scrolling to the last row is walked in the browser, where the rows are laid out.
+    it('draws only the rows near the view', async () => {
+      await listGroup();
+      expect(screen.getByRole('header', { name: 'Units' })).toBeTruthy();
+      expect(screen.getByText('Unit 1')).toBeTruthy();
+      expect(screen.getAllByRole('button', { name: /^Unit \d+ F - G$/ }).length).toBeLessThan(100);
+    });
+
+    it('draws no row again for a key typed, and only the starred row for a star', async () => {
+      const { store } = await listGroup();
+      const drawn = rowsDrawn();
+      await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'unit');
+      expect(screen.getByText('Unit 1')).toBeTruthy();
+      expect(rowsDrawn()).toBe(drawn);
+
+      await fireEvent.press(screen.getAllByRole('checkbox', { name: 'Favorite' })[2]);
+      expect(store.getState().search.favorites.map((favorite) => favorite.Id)).toEqual([3]);
+      expect(screen.getAllByRole('checkbox', { name: 'Favorite' })[2]).toBeChecked();
+      expect(rowsDrawn()).toBe(drawn + 1);
+    });
   });
 });

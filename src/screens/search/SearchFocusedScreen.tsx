@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { selectTranslations } from '../../app/store/general';
@@ -109,9 +109,8 @@ export function SearchFocusedScreen() {
         />
       ) : null}
       {results.length > 0 ? (
-        <ScrollView contentContainerStyle={styles.results} keyboardShouldPersistTaps="handled">
-          <SearchList title={translations('units')} units={results} />
-        </ScrollView>
+        // A whole group's units come without a limit: the list draws only the rows near the view.
+        <SearchList title={translations('units')} units={results} scrolls />
       ) : (
         <View style={styles.placeholder}>
           <NamedPicture
@@ -134,7 +133,6 @@ const styles = StyleSheet.create({
   // under the list (raised above both).
   header: { zIndex: 6 },
   beside: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 5 },
-  results: { paddingBottom: 40 },
   placeholder: { flex: 1, alignItems: 'center', paddingTop: 60, gap: 16 },
   placeholderText: { fontSize: 16, color: '#5A6478' },
   nothingFound: { fontWeight: 'bold', color: '#1B1B1B' },

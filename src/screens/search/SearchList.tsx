@@ -1,90 +1,95 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { type ReactNode, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
-import { NamedPicture } from '../../config/NamedPicture';
 import type { UnitSummary } from '../../services/records';
 import type { RootStackParamList } from '../../services/RouteParams';
 import { openUnit } from './openUnit';
 import { toggleFavorite } from './toggleFavorite';
-import { UnitElement } from './UnitElement';
+import { UnitRow } from './UnitRow';
 
 type Props = {
   title: string;
   units: readonly UnitSummary[];
   /** A control at the trailing end of the title bar. */
   buttonRender?: ReactNode;
+  /**
+   * The list scrolls by itself and draws only the rows near the view: for a list of any
+   * length that fills the rest of its screen. Otherwise it draws every row, in a scrolling
+   * view around it.
+   */
+  scrolls?: boolean;
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+// The same unit may come twice in a server's list.
+const keyOf = (unit: UnitSummary, index: number) => `${unit.Id}:${index}`;
 
 /** A titled list of unit rows: a tap opens the unit, the star toggles the favourite. */
-export function SearchList({ title, units, buttonRender }: Props) {
+export const SearchList = memo(function SearchList({
+  title,
+  units,
+  buttonRender,
+  scrolls = false,
+}: Props) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const favorites = useAppSelector((state) => state.search.favorites);
   const favoriteIds = useMemo(() => new Set(favorites.map((unit) => unit.Id)), [favorites]);
+  const onOpen = useCallback(
+    (unit: UnitSummary) => void dispatch(openUnit(unit, navigation)),
+    [dispatch, navigation],
+  );
+  const onToggleFavorite = useCallback(
+    (unit: UnitSummary, isFavorite: boolean) => void dispatch(toggleFavorite(unit, isFavorite)),
+    [dispatch],
+  );
+  const rowOf = (unit: UnitSummary, index: number) => (
+    <UnitRow
+      key={keyOf(unit, index)}
+      unit={unit}
+      isFavorite={favoriteIds.has(unit.Id)}
+      onOpen={onOpen}
+      onToggleFavorite={onToggleFavorite}
+    />
+  );
 
-  return (
-    <View style={styles.list}>
-      <View style={styles.titleBar}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-        {buttonRender}
-      </View>
-      {units.map((unit, index) => {
-        const isFavorite = favoriteIds.has(unit.Id);
-        return (
-          // The same unit may come twice in a server's list.
-          <View key={`${unit.Id}:${index}`} style={styles.row}>
-            {/* The row's name is what it shows: the badge ("Alerts: 3"), the name, the fleet and
-                the group, so that the name spoken or used by voice control matches the text. */}
-            <Pressable
-              accessibilityRole="button"
-              style={styles.unit}
-              onPress={() => void dispatch(openUnit(unit, navigation))}
-            >
-              <UnitElement
-                imageSource={unit.AssetTypeIcon_1}
-                alertIcon={unit.AlertIcon}
-                defaultColor="#134EA8"
-              />
-              <View style={styles.texts}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {text(unit.Name)}
-                </Text>
-                <Text style={styles.fleet} numberOfLines={1}>
-                  {`${text(unit.FleetName)} - ${text(unit.GroupName)}`}
-                </Text>
-              </View>
-            </Pressable>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel="Favorite"
-              aria-checked={isFavorite}
-              hitSlop={8}
-              onPress={() => void dispatch(toggleFavorite(unit, isFavorite))}
-            >
-              <NamedPicture
-                name={isFavorite ? 'star_filled' : 'star_empty'}
-                width={28}
-                height={28}
-              />
-            </Pressable>
-          </View>
-        );
-      })}
+  const titleBar = (
+    <View style={styles.titleBar}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {buttonRender}
     </View>
   );
-}
+  if (scrolls) {
+    return (
+      <FlatList
+        data={units}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => rowOf(item, index)}
+        ListHeaderComponent={titleBar}
+        contentContainerStyle={styles.scrolled}
+        keyboardShouldPersistTaps="handled"
+        // Enough rows to fill a tall phone's first view, and two views' worth on either side.
+        initialNumToRender={15}
+        windowSize={5}
+      />
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {titleBar}
+      {units.map(rowOf)}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   list: { marginBottom: 12 },
+  // The list's own margin, and room below its last row.
+  scrolled: { paddingBottom: 52 },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,16 +99,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#EEF3FB',
   },
   title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#193471' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D5DCE8',
-  },
-  unit: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600', color: '#1B1B1B' },
-  fleet: { fontSize: 13, color: '#5A6478', marginTop: 2 },
 });
