@@ -7,7 +7,13 @@ import {
   ssoLogin,
 } from './corporateLogin';
 import { corporateDomainOf } from './corporateRequests';
-import { device, fakeLoginContext, noAnswer, resetSignInWorld, server } from './testSupport.fixture';
+import {
+  device,
+  fakeLoginContext,
+  noAnswer,
+  resetSignInWorld,
+  server,
+} from './testSupport.fixture';
 
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn(() => 'uuid-1') }));
 

@@ -12,7 +12,13 @@ import {
   silentLoginByType,
   startLoginScreen,
 } from './loginStartup';
-import { device, fakeLoginContext, noAnswer, resetSignInWorld, server } from './testSupport.fixture';
+import {
+  device,
+  fakeLoginContext,
+  noAnswer,
+  resetSignInWorld,
+  server,
+} from './testSupport.fixture';
 
 const settle = async () => {
   for (let round = 0; round < 3; round += 1) await new Promise((r) => setImmediate(r));

@@ -2,7 +2,13 @@ import { push } from '../../platform/push';
 import { secureStore } from '../../platform/secureStore';
 import { systemSettings } from '../../platform/systemSettings';
 import { regularLogin } from './regularLogin';
-import { device, fakeLoginContext, noAnswer, resetSignInWorld, server } from './testSupport.fixture';
+import {
+  device,
+  fakeLoginContext,
+  noAnswer,
+  resetSignInWorld,
+  server,
+} from './testSupport.fixture';
 
 beforeEach(resetSignInWorld);
 

@@ -6,7 +6,12 @@ import { finishTransitions } from '../../app/testing.fixture';
 import { HttpClient } from '../../services/HttpClient';
 import { SearchFocusedScreen } from '../search/SearchFocusedScreen';
 import { ConnectionSettingsScreen } from './ConnectionSettingsScreen';
-import { pressBackKey, renderSettingsScreen, stackOf, watchBackKey } from './renderSettings.fixture';
+import {
+  pressBackKey,
+  renderSettingsScreen,
+  stackOf,
+  watchBackKey,
+} from './renderSettings.fixture';
 
 function renderFilter(searchCriteria?: SearchCriteria) {
   return renderSettingsScreen('ConnectionSettings', ConnectionSettingsScreen, {

@@ -6,7 +6,12 @@ import { restartApp } from '../../platform/appRestart';
 import { HttpClient } from '../../services/HttpClient';
 import type { ClientAppInfo, DimensionRecord } from '../../services/records';
 import { DimensionsScreen } from './DimensionsScreen';
-import { pressBackKey, renderSettingsScreen, stackOf, watchBackKey } from './renderSettings.fixture';
+import {
+  pressBackKey,
+  renderSettingsScreen,
+  stackOf,
+  watchBackKey,
+} from './renderSettings.fixture';
 
 const records: DimensionRecord[] = [
   { Type: 'Distance', DisplayName: 'Distance', Items: ['Kilometers', 'Miles'] },

@@ -5,7 +5,12 @@ import { finishTransitions } from '../../app/testing.fixture';
 import { restartApp } from '../../platform/appRestart';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { LanguagesScreen } from './LanguagesScreen';
-import { pressBackKey, renderSettingsScreen, stackOf, watchBackKey } from './renderSettings.fixture';
+import {
+  pressBackKey,
+  renderSettingsScreen,
+  stackOf,
+  watchBackKey,
+} from './renderSettings.fixture';
 
 const mockedStore = keyValueStore as typeof keyValueStore & {
   data: Map<string, string>;

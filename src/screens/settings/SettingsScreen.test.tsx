@@ -7,7 +7,12 @@ import { push } from '../../platform/push';
 import { HttpClient } from '../../services/HttpClient';
 import { RefreshFCMToken } from '../../services/PushNotifications';
 import type { ClientAppInfo } from '../../services/records';
-import { pressBackKey, renderSettingsScreen, stackOf, watchBackKey } from './renderSettings.fixture';
+import {
+  pressBackKey,
+  renderSettingsScreen,
+  stackOf,
+  watchBackKey,
+} from './renderSettings.fixture';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../../services/PushNotifications', () => ({
