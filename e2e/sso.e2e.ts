@@ -36,6 +36,22 @@ for (const [provider, organization] of [
   });
 }
 
+for (const provider of ['Google', 'Microsoft']) {
+  test(`${provider}: the provider's page opens even when its endpoints come later than a press counts`, async ({
+    page,
+  }) => {
+    // A slow network: the provider's endpoints arrive after the browser has stopped taking the
+    // press as the user's (five seconds in Chromium), when no popup may be opened any more.
+    await page.route('**/.well-known/openid-configuration', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      await route.continue();
+    });
+    await openForm(page);
+    await signInWithProvider(page, provider, 'demo@tervane.example');
+    await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  });
+}
+
 test('Google: a refused account gets the app dialog with the server reason', async ({ page }) => {
   await openForm(page);
   await signInWithProvider(page, 'Google', 'locked@tervane.example');

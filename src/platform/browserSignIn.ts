@@ -2,6 +2,7 @@ import { maybeCompleteAuthSession } from 'expo-web-browser';
 
 import type { browserSignInFlows } from './browserSignInFlows';
 import { loadOnFirstUse } from './loadOnFirstUse';
+import { openSignInWindow, type SignInWindowOptions } from './signInWindow';
 
 /**
  * In the browser the provider sends its answer to a page of the app opened in a popup: that
@@ -33,10 +34,23 @@ export type IdTokenOptions = { scopes: string[]; nonce: string; prompt?: string 
 type Flows = typeof browserSignInFlows;
 
 export type BrowserSignIn = {
-  signIn: Flows['signIn'];
+  signIn: (
+    provider: IdentityProvider,
+    options: BrowserSignInOptions,
+  ) => ReturnType<Flows['signIn']>;
   renew: Flows['renew'];
-  idToken: Flows['idToken'];
+  idToken: (provider: IdentityProvider, options: IdTokenOptions) => ReturnType<Flows['idToken']>;
 };
+
+/** Runs a sign-in whose page opens in the window opened for it before anything is loaded. */
+async function inSignInWindow<T>(signIn: (window: SignInWindowOptions) => Promise<T>): Promise<T> {
+  const window = openSignInWindow();
+  try {
+    return await signIn(window.options);
+  } finally {
+    window.close();
+  }
+}
 
 // The OpenID Connect client (some 40 KB in the browser) loads with the first sign-in or
 // renewal that needs it: the sign-in form does not wait for it.
@@ -45,7 +59,9 @@ const flows = loadOnFirstUse(() =>
 );
 
 export const browserSignIn: BrowserSignIn = {
-  signIn: async (...args) => (await flows.load()).signIn(...args),
+  signIn: (provider, options) =>
+    inSignInWindow(async (window) => (await flows.load()).signIn(provider, options, window)),
   renew: async (...args) => (await flows.load()).renew(...args),
-  idToken: async (...args) => (await flows.load()).idToken(...args),
+  idToken: (provider, options) =>
+    inSignInWindow(async (window) => (await flows.load()).idToken(provider, options, window)),
 };

@@ -16,6 +16,7 @@ import type {
   IdTokenOptions,
   TokenSet,
 } from './browserSignIn';
+import type { SignInWindowOptions } from './signInWindow';
 import { idTokenExpiry } from './tokenCache';
 
 /** The address the providers send their answers to: a page of the app. */
@@ -40,6 +41,7 @@ function tokenSet(response: TokenResponse): TokenSet | null {
 async function signIn(
   provider: IdentityProvider,
   { scopes, prompt }: BrowserSignInOptions,
+  window: SignInWindowOptions = {},
 ): Promise<TokenSet | null> {
   const discovery = await fetchDiscoveryAsync(provider.issuer);
   const request = new AuthRequest({
@@ -49,7 +51,7 @@ async function signIn(
     usePKCE: true,
     ...(prompt ? { extraParams: { prompt } } : {}),
   });
-  const result = await request.promptAsync(discovery);
+  const result = await request.promptAsync(discovery, window);
   if (result.type !== 'success' || !result.params.code) return null;
   const response = await exchangeCodeAsync(
     {
@@ -85,6 +87,7 @@ async function renew(
 async function idToken(
   provider: IdentityProvider,
   { scopes, prompt, nonce }: IdTokenOptions,
+  window: SignInWindowOptions = {},
 ): Promise<string | null> {
   const discovery = await fetchDiscoveryAsync(provider.issuer);
   const request = new AuthRequest({
@@ -95,7 +98,7 @@ async function idToken(
     usePKCE: false,
     extraParams: { nonce, ...(prompt ? { prompt } : {}) },
   });
-  const result = await request.promptAsync(discovery);
+  const result = await request.promptAsync(discovery, window);
   if (result.type !== 'success') return null;
   return result.params.id_token || null;
 }
