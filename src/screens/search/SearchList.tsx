@@ -5,8 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
 import { NamedPicture } from '../../config/NamedPicture';
-import type { UnitSummary } from '../../services/records';
+import { startAligned } from '../../platform/layoutDirection';
+import type { Coordinates, UnitSummary } from '../../services/records';
 import type { RootStackParamList } from '../../services/RouteParams';
+import { distanceText } from './distanceText';
+import { unitDistance } from './nearbyOrder';
 import { openUnit } from './openUnit';
 import { toggleFavorite } from './toggleFavorite';
 import { UnitElement } from './UnitElement';
@@ -16,6 +19,8 @@ type Props = {
   units: readonly UnitSummary[];
   /** A control at the trailing end of the title bar. */
   buttonRender?: ReactNode;
+  /** Where the distance shown on each row is counted from; none shows no distances. */
+  distanceFrom?: Coordinates;
 };
 
 function text(value: unknown): string {
@@ -23,11 +28,12 @@ function text(value: unknown): string {
 }
 
 /** A titled list of unit rows: a tap opens the unit, the star toggles the favourite. */
-export function SearchList({ title, units, buttonRender }: Props) {
+export function SearchList({ title, units, buttonRender, distanceFrom }: Props) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const favorites = useAppSelector((state) => state.search.favorites);
   const favoriteIds = useMemo(() => new Set(favorites.map((unit) => unit.Id)), [favorites]);
+  const userDistance = useAppSelector((state) => state.general.appInfo.UserDistance);
 
   return (
     <View style={styles.list}>
@@ -39,6 +45,7 @@ export function SearchList({ title, units, buttonRender }: Props) {
       </View>
       {units.map((unit, index) => {
         const isFavorite = favoriteIds.has(unit.Id);
+        const distance = distanceFrom ? unitDistance(unit, distanceFrom) : undefined;
         return (
           // The same unit may come twice in a server's list.
           <View key={`${unit.Id}:${index}`} style={styles.row}>
@@ -62,6 +69,11 @@ export function SearchList({ title, units, buttonRender }: Props) {
                   {`${text(unit.FleetName)} - ${text(unit.GroupName)}`}
                 </Text>
               </View>
+              {distance !== undefined ? (
+                <Text style={styles.distance} numberOfLines={1}>
+                  {distanceText(distance, userDistance)}
+                </Text>
+              ) : null}
             </Pressable>
             <Pressable
               accessibilityRole="checkbox"
@@ -102,8 +114,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#D5DCE8',
   },
-  unit: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The gap keeps the texts off the star, whichever script they are in.
+  unit: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, marginEnd: 12 },
   texts: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600', color: '#1B1B1B' },
-  fleet: { fontSize: 13, color: '#5A6478', marginTop: 2 },
+  name: { ...startAligned, fontSize: 16, fontWeight: '600', color: '#1B1B1B' },
+  fleet: { ...startAligned, fontSize: 13, color: '#5A6478', marginTop: 2 },
+  distance: { fontSize: 13, color: '#5A6478', flexShrink: 0 },
 });

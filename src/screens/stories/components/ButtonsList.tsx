@@ -94,7 +94,8 @@ const CommandLine = memo(function CommandLine({
       <View style={styles.icon}>
         {icon ? <SmartImage source={icon} width={22} height={22} /> : null}
       </View>
-      <Text style={styles.text} numberOfLines={1}>
+      {/* A command's description wraps: the user must read in full what the button does. */}
+      <Text style={styles.text} numberOfLines={3}>
         {text}
       </Text>
       <Pressable
@@ -119,7 +120,8 @@ const CommandLine = memo(function CommandLine({
 
 const styles = StyleSheet.create({
   line: {
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
