@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { selectTranslations, setLoadPanel } from '../../app/store/general';
+import { selectTranslations, setLoadPanel, selectMapTexts } from '../../app/store/general';
 import { setSearch } from '../../app/store/search';
 import { type AppStore, useAppDispatch, useAppSelector } from '../../app/store/store';
 import { AppSettings } from '../../config/AppSettings';
@@ -48,6 +48,7 @@ export function SearchMapScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const translations = useAppSelector(selectTranslations);
+  const mapTexts = useAppSelector(selectMapTexts);
   const selected = useAppSelector((state) => state.search.search);
   const searchCriteria = useAppSelector((state) => state.search.searchCriteria);
   const searchCriteriaColor = useAppSelector((state) => state.search.searchCriteriaColor);
@@ -165,6 +166,7 @@ export function SearchMapScreen({ navigation, route }: Props) {
       />
       <View style={styles.body}>
         <MapView
+          texts={mapTexts}
           ref={map}
           style={styles.map}
           initialRegion={initialRegion}

@@ -331,6 +331,28 @@ describe('StoriesScreen lazy stories', () => {
     expect(api.callsOf('GetStory')).toHaveLength(1);
   });
 
+  it('says that a lazy story could not be loaded, and loads it on a retry', async () => {
+    let lazyAnswer: unknown = null;
+    const api = fakeStoriesApi(({ op }) => {
+      if (op === 'GetStories') {
+        return storiesAnswer([story('live'), story('trips', { IsLazy: true, Components: [] })]);
+      }
+      return op === 'GetStory' ? lazyAnswer : null;
+    });
+    const { store } = await renderStoriesScreen(7);
+    await settle();
+    await fireEvent.press(screen.getByRole('tab', { name: 'TRIPS' }));
+    await settle();
+    expect(screen.getByText('Could not load')).toBeOnTheScreen();
+
+    lazyAnswer = story('trips', { IsLazy: true, Components: [card('Table')] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(api.callsOf('GetStory')).toHaveLength(2);
+    expect(store.getState().stories.stories[1].Components).toEqual([card('Table')]);
+    expect(screen.queryByText('Could not load')).toBeNull();
+  });
+
   it('drops a lazy story that arrives after the screen was left', async () => {
     const api = fakeStoriesApi(({ op }) =>
       op === 'GetStories' ? storiesAnswer([story('live', { IsLazy: true })]) : waitForTest,
