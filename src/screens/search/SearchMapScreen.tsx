@@ -30,13 +30,17 @@ const MARKER_COLOR = '#1251D4';
 const FIT_PADDING = 60;
 const defaultCentre = { latitude: 40.7, longitude: -74 };
 
-function markerOf(unit: PositionedUnit): MapMarker {
+const markerCircle = { diameter: 40, color: MARKER_COLOR, ringWidth: 2, ringColor: '#FFFFFF' };
+// The chosen unit's marker stands out in a blue halo.
+const selectedHalo = { diameter: 54, color: '#FFFFFF', ringWidth: 4, ringColor: MARKER_COLOR };
+
+function markerOf(unit: PositionedUnit, isSelected: boolean): MapMarker {
   return {
     key: String(unit.Id),
     coordinate: { latitude: unit.Latitude, longitude: unit.Longitude },
     title: typeof unit.Name === 'string' ? unit.Name : '',
     picture: {
-      circles: [{ diameter: 40, color: MARKER_COLOR, ringWidth: 2, ringColor: '#FFFFFF' }],
+      circles: isSelected ? [selectedHalo, markerCircle] : [markerCircle],
       image: getAssetTypeIcon(unit.AssetType),
       imageSize: 25,
     },
@@ -125,11 +129,14 @@ export function SearchMapScreen({ navigation, route }: Props) {
     };
   }, [dispatch, fitMarkers, searchCriteria, store, text]);
 
+  const selectedId = showSelected ? selected[0]?.Id : undefined;
   const markers = useMemo(() => {
     // One marker per unit id.
     const seen = new Set<number>();
-    return units.filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id)).map(markerOf);
-  }, [units]);
+    return units
+      .filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id))
+      .map((unit) => markerOf(unit, unit.Id === selectedId));
+  }, [units, selectedId]);
 
   const changeText = (next: string) => {
     setShowSelected(false);
