@@ -197,5 +197,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   map: { flex: 3 },
-  selected: { flex: 1 },
+  // The quarter under the map is one pale sheet under the unit's row, not a white gap.
+  selected: { flex: 1, backgroundColor: '#EEF3FB' },
 });

@@ -24,6 +24,7 @@ import { SystemHelper } from '../../services/SystemHelper';
 import { getNearbyUnits } from './getNearbyUnits';
 import { reloadUnitLists } from './reloadUnitLists';
 import { SearchList } from './SearchList';
+import { startAligned } from '../../platform/layoutDirection';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'Search'>;
 
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
-  organization: { flex: 1, fontSize: 20, fontWeight: 'bold', color: '#134EA8' },
+  organization: { ...startAligned, flex: 1, fontSize: 20, fontWeight: 'bold', color: '#134EA8' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,7 @@ import { CardTitle } from './CardTitle';
 import { objectsOf, textOf } from './recordFields';
 import { Separator } from './Separator';
 import { type CommandValue, confirmUnitCommand } from './unitCommand';
+import { startAligned } from '../../../platform/layoutDirection';
 
 /** The remote commands of the open unit, one per line, each sent after a confirmation. */
 export type ButtonsListRecord = {
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   },
   faded: { opacity: 0.5 },
   icon: { width: 22, height: 22 },
-  text: { flex: 1, fontSize: 13, color: cardPalette.text },
+  text: { ...startAligned, flex: 1, fontSize: 13, color: cardPalette.text },
   button: {
     width: 85,
     height: 25,
