@@ -88,9 +88,9 @@ export type MapHandle = {
 /** What the map's place says while the map library loads, and when it could not be loaded. */
 export type MapTexts = { loading: string; couldNotLoad: string; tryAgain: string };
 
+/** What the map views of the platforms take. */
 export type MapViewProps = {
   ref?: Ref<MapHandle>;
-  texts: MapTexts;
   style?: StyleProp<ViewStyle>;
   initialRegion: Region;
   mapType?: MapType;
@@ -198,7 +198,7 @@ type Move = (map: MapHandle) => void;
  * The map view. A move asked before the map is ready (before it loaded, or before the
  * platform map can move) is kept, the last one only, and made once it is ready.
  */
-export function MapView({ ref, onReady, texts, ...props }: MapViewProps) {
+export function MapView({ ref, onReady, texts, ...props }: MapViewProps & { texts: MapTexts }) {
   const loaded = useRef<MapHandle>(null);
   const ready = useRef(false);
   const pending = useRef<Move | undefined>(undefined);
@@ -241,7 +241,7 @@ export function MapView({ ref, onReady, texts, ...props }: MapViewProps) {
       />
     );
   }
-  return <LoadedMapView {...props} texts={texts} ref={loaded} onReady={becomeReady} />;
+  return <LoadedMapView {...props} ref={loaded} onReady={becomeReady} />;
 }
 
 const styles = StyleSheet.create({
