@@ -10,20 +10,39 @@ function googleIosUrlScheme(clientId: string | undefined): string {
 /** The path of the login web server that hands an Apple sign-in back to the Android app. */
 const appleAppReturnPath = '/AppleSSO/ReturnToApp';
 
+/** The paths of the app's own screens that links of the login web server's domain open. */
+const screenLinkPaths = ['/units', '/search', '/settings'];
+
+/** The login web server's host when it can be verified (https), else nothing. */
+function verifiedHost(loginWebUrl: string | undefined): string | undefined {
+  return loginWebUrl?.startsWith('https://') ? new URL(loginWebUrl).host : undefined;
+}
+
 // The Apple answer comes back to the Android app through an App Link of the login web server's
-// own domain, which Android opens only in the app that the domain's assetlinks.json names.
-// Plain-HTTP servers (the development machine) cannot be verified and get no link.
-function appleAppLink(loginWebUrl: string | undefined) {
-  if (!loginWebUrl?.startsWith('https://')) return [];
-  const host = new URL(loginWebUrl).host;
+// own domain, which Android opens only in the app that the domain's assetlinks.json names; the
+// links to the app's screens (a unit, the search, the settings) are App Links of the same
+// domain. Plain-HTTP servers (the development machine) cannot be verified and get no link.
+function verifiedAppLinks(loginWebUrl: string | undefined) {
+  const host = verifiedHost(loginWebUrl);
+  if (!host) return [];
   return [
     {
       action: 'VIEW',
       autoVerify: true,
-      data: [{ scheme: 'https', host, pathPrefix: appleAppReturnPath }],
+      data: [appleAppReturnPath, ...screenLinkPaths].map((pathPrefix) => ({
+        scheme: 'https',
+        host,
+        pathPrefix,
+      })),
       category: ['BROWSABLE', 'DEFAULT'],
     },
   ];
+}
+
+// iOS opens the same links in the app through the domain's apple-app-site-association file.
+function associatedDomains(loginWebUrl: string | undefined): string[] {
+  const host = verifiedHost(loginWebUrl);
+  return host ? [`applinks:${host}`] : [];
 }
 
 // The Firebase project files are deployment settings, given as paths; the files in firebase/
@@ -43,6 +62,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...config.ios,
     googleServicesFile: firebaseFiles.ios,
     infoPlist: { ...config.ios?.infoPlist, UIBackgroundModes: ['remote-notification'] },
+    associatedDomains: [
+      ...(config.ios?.associatedDomains ?? []),
+      ...associatedDomains(process.env.EXPO_PUBLIC_LOGIN_WEB_URL),
+    ],
   },
   android: {
     ...config.android,
@@ -53,7 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     intentFilters: [
       ...(config.android?.intentFilters ?? []),
-      ...appleAppLink(process.env.EXPO_PUBLIC_LOGIN_WEB_URL),
+      ...verifiedAppLinks(process.env.EXPO_PUBLIC_LOGIN_WEB_URL),
     ],
   },
   plugins: [

@@ -32,7 +32,13 @@ test('a starred unit is under Favorites after a reload', async ({ page }) => {
   await expect(row).toBeVisible();
   await shown(page.getByRole('checkbox', { name: 'Favorite' })).click();
 
+  // The reload lands on the focused search again, its cluster list open: the back button
+  // closes the list, and then goes back to the search home.
   await page.reload();
+  await expect(page.getByPlaceholder('Search cluster here')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByPlaceholder('Search cluster here')).toBeHidden();
+  await page.goBack();
   await expect(page.getByText(organization)).toBeVisible();
   await expect(page.getByText('Favorites', { exact: true })).toBeVisible();
   await expect(shown(page.getByRole('button', { name: 'Aircraft 003 Cessna 208' }))).toBeVisible();

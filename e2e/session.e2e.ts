@@ -64,7 +64,9 @@ test('a sign-in made while the sign-out still waits for the server keeps its ses
   await expect(page.getByRole('button', { name: 'Aircraft 001 King Air 350' })).toBeVisible();
   await expect(page.getByPlaceholder('Username')).toBeHidden();
 
-  // Its sign-in is kept: the next start signs in silently.
+  // Its sign-in is kept: the next start signs in silently, on the screen it was reloaded on.
   await page.reload();
-  await expect(page.getByText(organization)).toBeVisible();
+  await expect(shown(page.getByPlaceholder('Search', { exact: true }))).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/search/find');
 });

@@ -4,7 +4,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { setUnhandledBackAction } from '../platform/backKey';
+import { appLinks } from '../platform/appLinks';
+import { setUnhandledBackAction, showAddress } from '../platform/backKey';
 import { GestureRoot } from '../platform/gestureRoot';
 import { keepAwake } from '../platform/keepAwake';
 import type { RootStackParamList } from '../services/RouteParams';
@@ -13,6 +14,8 @@ import { initializeApp } from './initializeApp';
 import { initializeNotifications } from './initializeNotifications';
 import { NotificationBanner, type NotificationBannerHandle } from './NotificationBanner';
 import { initialRoute } from './initialRoute';
+import { addressOf } from './links';
+import { receiveLink } from './openLink';
 import { routeOptions, routes } from './routes';
 import type { AppStore } from './store/store';
 import { watchLoadingVeil } from './watchLoadingVeil';
@@ -34,7 +37,11 @@ export function App() {
       const navigator = SystemHelper.NavigatorRef.current;
       if (navigator?.canGoBack()) navigator.goBack();
     });
+    // A link opens its screen through the session: held until one starts, then checked.
+    void appLinks.initialLink().then((link) => receiveLink(link, store));
+    const stopLinks = appLinks.onLink((link) => receiveLink(link, store));
     return () => {
+      stopLinks();
       stopVeilWatch();
       stopBackAction();
       stopNotifications();
@@ -49,6 +56,9 @@ export function App() {
         // eslint-disable-next-line react-hooks/refs
         ref={SystemHelper.NavigatorRef}
         documentTitle={{ formatter: () => 'TervaneMobile' }}
+        // The links go through the session (see openLink), not straight to their screens; the
+        // navigator only tells the address of the screen shown.
+        onStateChange={(state) => showAddress(addressOf(state))}
       >
         <Stack.Navigator initialRouteName={initialRoute}>
           {routes.map((route) => (

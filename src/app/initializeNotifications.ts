@@ -4,8 +4,7 @@ import { NotificationListener, requestUserPermission } from '../services/PushNot
 import { hasSessionStarted, holdUnitUntilSession } from '../services/sessionGate';
 import { SystemHelper } from '../services/SystemHelper';
 import type { NotificationBannerHandle } from './NotificationBanner';
-import { selectTranslations } from './store/general';
-import { showPopup } from './store/popup';
+import { showLinkedUnit, showUnitNotFound } from './openLink';
 import type { AppStore } from './store/store';
 
 // The listeners stay for the process, so they are registered at most once, also when the
@@ -71,17 +70,7 @@ export async function openUnitFromNotification(
   if (unitId === 0) return;
   const stored = await keyValueStore.getItem(AsyncStorageKeys.orgId).catch(() => null);
   const storedOrg = storedOrganization(stored);
-  const showOtherOrganization = () => {
-    // Looked up now, in the language of the moment the popup shows.
-    const translate = selectTranslations(store.getState());
-    store.dispatch(
-      showPopup(
-        translate('unit_not_found'),
-        translate('unit_belongs_to_other_org'),
-        translate('ok'),
-      ),
-    );
-  };
+  const showOtherOrganization = () => showUnitNotFound(store);
   if (orgId === 0 || Number.isNaN(storedOrg) || storedOrg !== orgId) {
     showOtherOrganization();
     return;
@@ -96,9 +85,6 @@ export async function openUnitFromNotification(
       return;
     }
   }
-  // pop: a "Stories" screen already in the stack is returned to, even below another screen,
-  // and merge replaces its unit; without pop the navigator would push a second one.
-  whenNavigatorReady(() =>
-    SystemHelper.NavigatorRef.navigate('Stories', { unitId }, { merge: true, pop: true }),
-  );
+  // The same way as a link to the unit: a "Stories" screen in the stack shows the new unit.
+  whenNavigatorReady(() => showLinkedUnit(unitId));
 }

@@ -6,3 +6,8 @@ export function setUnhandledBackAction(action: () => void): () => void {
   void action;
   return () => undefined;
 }
+
+/** Phones show no address: their links are read, not written. */
+export function showAddress(address: string): void {
+  void address;
+}

@@ -10,6 +10,8 @@ import { BackHandler } from 'react-native';
 type BackHandlerFn = () => boolean | null | undefined;
 
 const handlers: BackHandlerFn[] = [];
+// The address of the screen shown, kept on the page's own entry (see showAddress).
+let shownAddress: string | undefined;
 let unhandled: () => void = () => undefined;
 const ownEntry = { tervaneBackKey: true };
 
@@ -43,7 +45,7 @@ if (typeof window !== 'undefined') {
   if (!isOwnEntry(window.history.state)) window.history.pushState(ownEntry, '');
   window.addEventListener('popstate', (event) => {
     if (isOwnEntry(event.state)) return;
-    window.history.pushState(ownEntry, '');
+    window.history.pushState(ownEntry, '', shownAddress);
     pressBack();
   });
 }
@@ -54,4 +56,15 @@ export function setUnhandledBackAction(action: () => void): () => void {
   return () => {
     if (unhandled === action) unhandled = () => undefined;
   };
+}
+
+/**
+ * Shows the address of the screen on top in the address bar, on the page's own history entry:
+ * a reload or a bookmark comes back to it, and the back button stays the back key.
+ */
+export function showAddress(address: string): void {
+  shownAddress = address;
+  if (typeof window === 'undefined') return;
+  const current = window.location.pathname + window.location.search;
+  if (current !== address) window.history.replaceState(window.history.state, '', address);
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { I18nManager } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 
 /** The layout direction of the user interface; a forced direction takes effect after a restart. */
 export const layoutDirection = {
@@ -17,3 +17,7 @@ export const layoutDirection = {
 export function LayoutDirectionRoot({ children }: { children: ReactNode }) {
   return children;
 }
+
+// The phones' toolkit turns a left alignment round in right-to-left, so left is the start.
+/** Text aligned at the layout's start edge, whatever the script of its content. */
+export const startAligned: TextStyle = { textAlign: 'left' };

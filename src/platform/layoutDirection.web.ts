@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, type TextStyle, View, type ViewProps } from 'react-native';
 
 // The browser keeps the forced direction in its own storage and applies it to the document
 // as this module loads, before the first screen is drawn, as a native toolkit does at start.
@@ -39,3 +39,8 @@ export function LayoutDirectionRoot({ children }: { children: ReactNode }) {
   const props = { style: styles.root, dir: appliedRTL ? 'rtl' : 'ltr' } as ViewProps;
   return createElement(View, props, children);
 }
+
+// The toolkit resolves `start` by the direction it is told at the root, not by the text's own
+// script: a Latin name in a right-to-left row still starts beside its icon.
+/** Text aligned at the layout's start edge, whatever the script of its content. */
+export const startAligned: TextStyle = { textAlign: 'start' as TextStyle['textAlign'] };

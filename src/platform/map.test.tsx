@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import type { MapHandle, MapViewProps, Region } from './map';
@@ -34,6 +34,8 @@ jest.mock('./mapView', () => {
 
 const { MapView } = jest.requireActual<typeof import('./map')>('./map');
 
+const texts = { loading: 'Loading', couldNotLoad: 'Could not load', tryAgain: 'Try again' };
+
 const region = (latitude: number): Region => ({
   latitude,
   longitude: 0,
@@ -43,7 +45,9 @@ const region = (latitude: number): Region => ({
 
 async function renderMap(onReady = jest.fn()) {
   const handle = createRef<MapHandle>();
-  const view = await render(<MapView ref={handle} initialRegion={region(0)} onReady={onReady} />);
+  const view = await render(
+    <MapView ref={handle} texts={texts} initialRegion={region(0)} onReady={onReady} />,
+  );
   return { ...view, handle: handle as { current: MapHandle }, onReady };
 }
 
@@ -54,10 +58,21 @@ beforeEach(() => {
 
 // The library loads once for the whole process, as in the app: these tests run in order.
 describe('MapView loading and moves', () => {
-  it('keeps a plain background when the library cannot load, and the next map loads it', async () => {
-    mockLoad.mockRejectedValueOnce(new Error('chunk not fetched'));
+  it('holds a spinner in its place while loading and a retry when it could not, and the next map loads it', async () => {
+    let failLoad!: (error: Error) => void;
+    mockLoad.mockReturnValueOnce(new Promise((_resolve, reject) => (failLoad = reject)));
+    mockLoad.mockRejectedValueOnce(new Error('chunk not fetched again'));
     const { unmount } = await renderMap();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Could not load')).toBeNull();
+    await act(async () => failLoad(new Error('chunk not fetched')));
+    expect(screen.getByText('Could not load')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => undefined);
+    // The retry asked again; this answer failed too.
+    expect(mockLoad).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Could not load')).toBeOnTheScreen();
     expect(screen.queryByTestId('loaded-map')).toBeNull();
     await unmount();
 
@@ -65,7 +80,7 @@ describe('MapView loading and moves', () => {
     handle.current.animateToRegion(region(1));
     handle.current.fitToCoordinates([{ latitude: 2, longitude: 2 }], 0);
     expect(await screen.findByTestId('loaded-map')).toBeOnTheScreen();
-    expect(mockLoad).toHaveBeenCalledTimes(2);
+    expect(mockLoad).toHaveBeenCalledTimes(3);
     // Loaded but not ready yet: the last move waits.
     expect(loadedMoves).toEqual([]);
 
@@ -77,7 +92,7 @@ describe('MapView loading and moves', () => {
   it('draws every later map at once, and moves a ready map at once', async () => {
     const { handle } = await renderMap();
     expect(screen.getByTestId('loaded-map')).toBeOnTheScreen();
-    expect(mockLoad).toHaveBeenCalledTimes(2);
+    expect(mockLoad).toHaveBeenCalledTimes(3);
     await act(async () => becomeReady?.());
     expect(loadedMoves).toEqual([]);
 

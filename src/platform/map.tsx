@@ -8,7 +8,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { loadMapView } from './loadMapView';
 
@@ -77,6 +85,10 @@ export type MapHandle = {
   animateToRegion(region: Region, durationMs?: number): void;
 };
 
+/** What the map's place says while the map library loads, and when it could not be loaded. */
+export type MapTexts = { loading: string; couldNotLoad: string; tryAgain: string };
+
+/** What the map views of the platforms take. */
 export type MapViewProps = {
   ref?: Ref<MapHandle>;
   style?: StyleProp<ViewStyle>;
@@ -122,22 +134,57 @@ function loadView(): Promise<LoadedView> {
   return loading;
 }
 
-/** Whether the map library has loaded; it starts loading with the first map. */
-function useMapLibrary(): boolean {
-  const [isLoaded, setLoaded] = useState(() => loadedView !== undefined);
+type LibraryState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Whether the map library has loaded; it starts loading with the first map. After a failure
+ * `retry` asks for it again.
+ */
+function useMapLibrary(): { state: LibraryState; retry: () => void } {
+  const [state, setState] = useState<LibraryState>(() =>
+    loadedView !== undefined ? 'loaded' : 'loading',
+  );
   useEffect(() => {
-    if (isLoaded) return;
+    if (state !== 'loading') return;
     let open = true;
     loadView().then(
-      () => open && setLoaded(true),
-      // No map library: the map keeps its plain background.
-      () => undefined,
+      () => open && setState('loaded'),
+      () => open && setState('failed'),
     );
     return () => {
       open = false;
     };
-  }, [isLoaded]);
-  return isLoaded;
+  }, [state]);
+  const retry = useCallback(() => setState('loading'), []);
+  return { state, retry };
+}
+
+/** The map's place while the library loads (a spinner), or after it failed (a line and a retry). */
+function MapPlaceholder({
+  style,
+  texts,
+  failed,
+  retry,
+}: {
+  style: StyleProp<ViewStyle>;
+  texts: MapTexts;
+  failed: boolean;
+  retry: () => void;
+}) {
+  return (
+    <View style={[styles.placeholder, style]} testID="map-placeholder">
+      {failed ? (
+        <>
+          <Text style={styles.failedText}>{texts.couldNotLoad}</Text>
+          <Pressable accessibilityRole="button" style={styles.retry} onPress={retry}>
+            <Text style={styles.retryText}>{texts.tryAgain}</Text>
+          </Pressable>
+        </>
+      ) : (
+        <ActivityIndicator accessibilityLabel={texts.loading} size="large" color="#134EA8" />
+      )}
+    </View>
+  );
 }
 
 /** The loaded map view; drawn only once the library has loaded. */
@@ -151,7 +198,7 @@ type Move = (map: MapHandle) => void;
  * The map view. A move asked before the map is ready (before it loaded, or before the
  * platform map can move) is kept, the last one only, and made once it is ready.
  */
-export function MapView({ ref, onReady, ...props }: MapViewProps) {
+export function MapView({ ref, onReady, texts, ...props }: MapViewProps & { texts: MapTexts }) {
   const loaded = useRef<MapHandle>(null);
   const ready = useRef(false);
   const pending = useRef<Move | undefined>(undefined);
@@ -183,7 +230,35 @@ export function MapView({ ref, onReady, ...props }: MapViewProps) {
     onReady?.();
   }, [onReady]);
 
-  const isLoaded = useMapLibrary();
-  if (!isLoaded) return <View style={[{ backgroundColor: mapBackground }, props.style]} />;
+  const library = useMapLibrary();
+  if (library.state !== 'loaded') {
+    return (
+      <MapPlaceholder
+        style={props.style}
+        texts={texts}
+        failed={library.state === 'failed'}
+        retry={library.retry}
+      />
+    );
+  }
   return <LoadedMapView {...props} ref={loaded} onReady={becomeReady} />;
 }
+
+const styles = StyleSheet.create({
+  placeholder: {
+    backgroundColor: mapBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    padding: 12,
+  },
+  failedText: { fontSize: 14, color: '#3C4456', textAlign: 'center' },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+    justifyContent: 'center',
+    backgroundColor: '#134EA8',
+  },
+  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+});

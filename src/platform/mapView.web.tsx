@@ -188,6 +188,24 @@ function regionOf(map: L.Map): Region {
   };
 }
 
+/**
+ * Names a drawn marker for assistive technology and turns its picture to its heading; a new
+ * picture needs both again.
+ */
+function describeMarker(marker: L.Marker, item: VisibleItem): void {
+  const element = marker.getElement();
+  const label = item.kind === 'cluster' ? `${item.count} units` : (item.marker.title ?? '');
+  // A marker with a name is a button; one without is a picture the map only shows.
+  if (label) {
+    element?.setAttribute('role', 'button');
+    element?.setAttribute('aria-label', label);
+  } else {
+    element?.setAttribute('aria-hidden', 'true');
+  }
+  if (item.kind === 'cluster') element?.setAttribute('data-cluster', 'true');
+  else turnMarker(element, item.marker.picture.rotation);
+}
+
 /** Keeps the drawn Leaflet markers equal to the items in view, touching only those that change. */
 class DrawnMarkers {
   private readonly drawn = new Map<string, L.Marker>();
@@ -204,7 +222,16 @@ class DrawnMarkers {
     const wanted = new Set<string>();
     for (const item of items) {
       wanted.add(item.key);
-      if (this.drawn.has(item.key)) continue;
+      const existing = this.drawn.get(item.key);
+      if (existing) {
+        // A marker whose picture changed (the selected unit's) takes the new picture.
+        const icon = item.kind === 'marker' ? markerIcon(item.marker) : undefined;
+        if (icon && existing.options.icon !== icon) {
+          existing.setIcon(icon);
+          describeMarker(existing, item);
+        }
+        continue;
+      }
       const marker =
         item.kind === 'cluster'
           ? L.marker(toLatLng(item.coordinate), {
@@ -219,17 +246,7 @@ class DrawnMarkers {
             });
       marker.on('click', () => this.onPress(item));
       marker.addTo(this.layer);
-      const element = marker.getElement();
-      const label = item.kind === 'cluster' ? `${item.count} units` : (item.marker.title ?? '');
-      // A marker with a name is a button; one without is a picture the map only shows.
-      if (label) {
-        element?.setAttribute('role', 'button');
-        element?.setAttribute('aria-label', label);
-      } else {
-        element?.setAttribute('aria-hidden', 'true');
-      }
-      if (item.kind === 'cluster') element?.setAttribute('data-cluster', 'true');
-      else turnMarker(element, item.marker.picture.rotation);
+      describeMarker(marker, item);
       this.drawn.set(item.key, marker);
     }
     for (const [key, marker] of this.drawn) {

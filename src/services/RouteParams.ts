@@ -16,7 +16,8 @@ export type RootStackParamList = {
   'Login/OrganizationSelection': { orgList: string[]; loginType: LoginTypeValue };
   Search: undefined;
   SearchFocusedScreen: undefined;
-  Stories: { unitId: number };
+  /** `story`: the `Name` of the story shown, which the address carries. */
+  Stories: { unitId: number; story?: string };
   Settings: undefined;
   SearchMapScreen: { userLocation?: Coordinates } | undefined;
   ConnectionSettings: undefined;

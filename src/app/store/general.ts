@@ -54,3 +54,10 @@ export const selectTranslations = createSelector(
   [(state: WithGeneral) => state.general.language],
   makeTranslate,
 );
+
+/** What a map's place says while it loads and when it could not be loaded, in the language. */
+export const selectMapTexts = createSelector([selectTranslations], (translate) => ({
+  loading: translate('loading'),
+  couldNotLoad: translate('couldNotLoad'),
+  tryAgain: translate('tryAgain'),
+}));

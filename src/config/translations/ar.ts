@@ -63,4 +63,8 @@ export const ar: Record<TranslationKey, string> = {
   details: 'التفاصيل',
   alerts: 'التنبيهات',
   loading: 'جارٍ التحميل',
+  locationOff: 'الموقع متوقف: لا يمكن عرض الوحدات القريبة',
+  tryAgain: 'إعادة المحاولة',
+  couldNotLoad: 'تعذر التحميل',
+  noOrganizations: 'هذا الحساب لا ينتمي إلى أي مؤسسة',
 };

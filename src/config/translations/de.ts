@@ -66,4 +66,8 @@ export const de: Record<TranslationKey, string> = {
   details: 'Details',
   alerts: 'Alarme',
   loading: 'Wird geladen',
+  locationOff: 'Der Standort ist aus: Einheiten in der Nähe können nicht gezeigt werden',
+  tryAgain: 'Erneut versuchen',
+  couldNotLoad: 'Konnte nicht geladen werden',
+  noOrganizations: 'Dieses Konto gehört zu keiner Organisation',
 };

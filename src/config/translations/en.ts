@@ -66,6 +66,10 @@ export const en = {
   alerts: 'Alerts',
   // What a spinner stands for, for assistive technology.
   loading: 'Loading',
+  locationOff: 'Location is off: nearby units cannot be shown',
+  tryAgain: 'Try again',
+  couldNotLoad: 'Could not load',
+  noOrganizations: 'This account belongs to no organization',
 } as const;
 
 export type TranslationKey = keyof typeof en;

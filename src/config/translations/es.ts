@@ -64,4 +64,8 @@ export const es: Record<TranslationKey, string> = {
   details: 'Detalles',
   alerts: 'Alertas',
   loading: 'Cargando',
+  locationOff: 'La ubicación está desactivada: no se pueden mostrar las unidades cercanas',
+  tryAgain: 'Reintentar',
+  couldNotLoad: 'No se pudo cargar',
+  noOrganizations: 'Esta cuenta no pertenece a ninguna organización',
 };

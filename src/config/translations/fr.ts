@@ -68,4 +68,8 @@ export const fr: Omit<Record<TranslationKey, string>, 'goToSettings'> = {
   details: 'Détails',
   alerts: 'Alertes',
   loading: 'Chargement',
+  locationOff: 'La localisation est désactivée : impossible d’afficher les unités à proximité',
+  tryAgain: 'Réessayer',
+  couldNotLoad: 'Chargement impossible',
+  noOrganizations: 'Ce compte n’appartient à aucune organisation',
 };

@@ -63,4 +63,8 @@ export const he: Record<TranslationKey, string> = {
   details: 'פרטים',
   alerts: 'התראות',
   loading: 'טוען',
+  locationOff: 'המיקום כבוי: לא ניתן להציג יחידות בקרבת מקום',
+  tryAgain: 'לנסות שוב',
+  couldNotLoad: 'לא ניתן היה לטעון',
+  noOrganizations: 'החשבון הזה אינו שייך לאף ארגון',
 };

@@ -64,4 +64,8 @@ export const pt: Record<TranslationKey, string> = {
   details: 'Detalhes',
   alerts: 'Alertas',
   loading: 'Carregando',
+  locationOff: 'A localização está desativada: não é possível mostrar as unidades próximas',
+  tryAgain: 'Tentar novamente',
+  couldNotLoad: 'Não foi possível carregar',
+  noOrganizations: 'Esta conta não pertence a nenhuma organização',
 };

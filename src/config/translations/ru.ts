@@ -64,4 +64,8 @@ export const ru: Record<TranslationKey, string> = {
   details: 'Подробности',
   alerts: 'Оповещения',
   loading: 'Загрузка',
+  locationOff: 'Геолокация выключена: ближайшие объекты показать нельзя',
+  tryAgain: 'Повторить',
+  couldNotLoad: 'Не удалось загрузить',
+  noOrganizations: 'Эта учётная запись не относится ни к одной организации',
 };

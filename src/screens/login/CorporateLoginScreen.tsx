@@ -65,7 +65,7 @@ export function CorporateLoginScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <LoginBackButton edge="end" onPress={leave} />
+      <LoginBackButton onPress={leave} />
       <Text style={styles.title} accessibilityRole="header">
         {translations('corporate login')}
       </Text>

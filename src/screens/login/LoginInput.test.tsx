@@ -27,10 +27,14 @@ it('starts a password masked and flips the masking with each tap on the eye', as
   const eye = screen.getByRole('button', { name: 'Show password' });
   // The eye is small; a finger near it is enough.
   expect(eye.props.hitSlop).toEqual({ top: 25, bottom: 25, left: 25, right: 25 });
+  expect(screen.queryByTestId('eye-struck')).toBeNull();
   await fireEvent.press(eye);
   expect(field().props.secureTextEntry).toBe(false);
+  // The eye itself shows the password is shown.
+  expect(screen.getByTestId('eye-struck')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
   expect(field().props.secureTextEntry).toBe(true);
+  expect(screen.queryByTestId('eye-struck')).toBeNull();
 });
 
 it('a user-name field shows its text and has no eye', async () => {

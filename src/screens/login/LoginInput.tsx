@@ -1,6 +1,7 @@
 import { type Ref, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
+import { Colours } from '../../config/images/Palette';
 import { NamedPicture } from '../../config/NamedPicture';
 import { layoutDirection } from '../../platform/layoutDirection';
 
@@ -83,6 +84,8 @@ export function LoginInput({
             onPress={() => setIsMasked((masked) => !masked)}
           >
             <NamedPicture name="eye" width={22} height={22} />
+            {/* A shown password crosses the eye out: the next tap hides it again. */}
+            {isMasked ? null : <View style={styles.eyeStrike} testID="eye-struck" />}
           </Pressable>
         ) : null}
       </View>
@@ -108,5 +111,15 @@ const styles = StyleSheet.create({
     marginStart: 8,
   },
   input: { flex: 1, fontSize: 16, color: '#1B2437', paddingVertical: 8 },
+  eyeStrike: {
+    position: 'absolute',
+    top: -2,
+    left: 10,
+    width: 2,
+    height: 26,
+    borderRadius: 1,
+    backgroundColor: Colours.gray,
+    transform: [{ rotate: '-45deg' }],
+  },
   errorText: { color: errorColor },
 });

@@ -92,16 +92,23 @@ it('starts one sign-in for a double tap on Login', async () => {
   expect(reset).toHaveBeenCalledTimes(1);
 });
 
-it.each([
-  ['an empty list', [], undefined],
-  ['a name of white space only', ['   '], '   '],
-])('with %s the button stays disabled', async (_case, orgList, name) => {
-  const navigation = await renderSelection(orgList);
-  if (name) await choose(name);
+it('with a name of white space only the button stays disabled', async () => {
+  const navigation = await renderSelection(['   ']);
+  await choose('   ');
   expect(loginButton()).toBeDisabled();
   await fireEvent.press(loginButton());
   await finishTransitions();
   expect(navigation.getCurrentRoute()?.name).toBe('Login/OrganizationSelection');
+});
+
+it('with an empty list says the account has no organization, and leaves only back', async () => {
+  const navigation = await renderSelection([]);
+  expect(screen.getByText('This account belongs to no organization')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Select Organization' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await finishTransitions();
+  expect(navigation.getCurrentRoute()?.name).toBe('Login');
 });
 
 it('the back button returns to the login screen below', async () => {

@@ -2,6 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { selectTranslations } from '../../app/store/general';
+import { useAppSelector } from '../../app/store/store';
 import { NamedPicture } from '../../config/NamedPicture';
 import type { RootStackParamList } from '../../services/RouteParams';
 import { useBackKey } from '../settings/useBackKey';
@@ -15,6 +17,7 @@ type Props = StackScreenProps<RootStackParamList, 'Login/OrganizationSelection'>
 export function OrganizationSelectionScreen({ navigation, route }: Props) {
   const orgList = Array.isArray(route.params?.orgList) ? route.params.orgList : [];
   const loginType = route.params?.loginType;
+  const translations = useAppSelector(selectTranslations);
   const [selectedOrg, setSelectedOrg] = useState('');
   const loginEnabled = selectedOrg.trim() !== '';
 
@@ -31,7 +34,7 @@ export function OrganizationSelectionScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <LoginBackButton edge="start" onPress={() => navigation.goBack()} />
+      <LoginBackButton onPress={() => navigation.goBack()} />
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">
           Login
@@ -39,15 +42,27 @@ export function OrganizationSelectionScreen({ navigation, route }: Props) {
         {/* The mark is square: drawn at the row's height it ends where the row ends. */}
         <NamedPicture name="tervane_logo_2022" width={45} height={45} />
       </View>
-      <OrgSelectionDropdown
-        orgList={orgList}
-        selectedOrg={selectedOrg}
-        onOrgSelected={setSelectedOrg}
-        onSubmit={() => {
-          if (loginEnabled) login();
-        }}
-      />
-      <LoginButton text="Login" enabled={loginEnabled} style={styles.loginButton} onPress={login} />
+      {orgList.length === 0 ? (
+        // Nothing to choose: the screen says why, and the back arrow is the way on.
+        <Text style={styles.noOrganizations}>{translations('noOrganizations')}</Text>
+      ) : (
+        <>
+          <OrgSelectionDropdown
+            orgList={orgList}
+            selectedOrg={selectedOrg}
+            onOrgSelected={setSelectedOrg}
+            onSubmit={() => {
+              if (loginEnabled) login();
+            }}
+          />
+          <LoginButton
+            text="Login"
+            enabled={loginEnabled}
+            style={styles.loginButton}
+            onPress={login}
+          />
+        </>
+      )}
     </View>
   );
 }
@@ -63,4 +78,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 28, fontWeight: '700', color: '#1B2437' },
   loginButton: { marginTop: 36 },
+  noOrganizations: { fontSize: 16, color: '#5A6478', lineHeight: 22 },
 });

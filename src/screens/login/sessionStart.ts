@@ -1,3 +1,4 @@
+import { openLinkTarget, takeHeldLink } from '../../app/openLink';
 import { setAppInfo } from '../../app/store/general';
 import {
   setFavorites,
@@ -124,6 +125,14 @@ export async function initiateApp(
   await CustomerSuccessManager.Init(appInfo, platformText(), AppSettings.Get('Version') ?? '');
   void SystemHelper.StartPingInterval();
 
+  // A link opened before the session (a reload, a bookmark, a link to a unit) names the first
+  // screen instead; a unit that is not the session's is refused there.
+  const link = takeHeldLink();
+  if (link) {
+    await openLinkTarget(link, store, true);
+    markSessionStarted(appInfo);
+    return;
+  }
   if (afterSilent) {
     const unitId = storedUnitId(await readStored(AsyncStorageKeys.lastViewedUnit));
     if (unitId !== undefined) {

@@ -4,8 +4,10 @@ import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
-import type { UnitSummary } from '../../services/records';
+import type { Coordinates, UnitSummary } from '../../services/records';
 import type { RootStackParamList } from '../../services/RouteParams';
+import { distanceText } from './distanceText';
+import { unitDistance } from './nearbyOrder';
 import { openUnit } from './openUnit';
 import { toggleFavorite } from './toggleFavorite';
 import { UnitRow } from './UnitRow';
@@ -21,6 +23,8 @@ type Props = {
    * view around it.
    */
   scrolls?: boolean;
+  /** Where the distance shown on each row is counted from; none shows no distances. */
+  distanceFrom?: Coordinates;
 };
 
 // The same unit may come twice in a server's list.
@@ -32,11 +36,13 @@ export const SearchList = memo(function SearchList({
   units,
   buttonRender,
   scrolls = false,
+  distanceFrom,
 }: Props) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const favorites = useAppSelector((state) => state.search.favorites);
   const favoriteIds = useMemo(() => new Set(favorites.map((unit) => unit.Id)), [favorites]);
+  const userDistance = useAppSelector((state) => state.general.appInfo.UserDistance);
   const onOpen = useCallback(
     (unit: UnitSummary) => void dispatch(openUnit(unit, navigation)),
     [dispatch, navigation],
@@ -45,10 +51,15 @@ export const SearchList = memo(function SearchList({
     (unit: UnitSummary, isFavorite: boolean) => void dispatch(toggleFavorite(unit, isFavorite)),
     [dispatch],
   );
+  const distanceOf = (unit: UnitSummary) => {
+    const distance = distanceFrom ? unitDistance(unit, distanceFrom) : undefined;
+    return distance === undefined ? undefined : distanceText(distance, userDistance);
+  };
   const rowOf = (unit: UnitSummary, index: number) => (
     <UnitRow
       key={keyOf(unit, index)}
       unit={unit}
+      distance={distanceOf(unit)}
       isFavorite={favoriteIds.has(unit.Id)}
       onOpen={onOpen}
       onToggleFavorite={onToggleFavorite}

@@ -205,10 +205,17 @@ describe('search map', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Unit 6' }));
     expect(store.getState().search.search).toEqual([unit(6)]);
     expect(screen.getByText('Selected Unit')).toBeTruthy();
+    // Its marker stands out from the others in a halo.
+    const rings = () =>
+      Object.fromEntries(
+        lastMap().markers!.map((marker) => [marker.key, marker.picture.circles!.length]),
+      );
+    expect(rings()).toEqual({ '5': 1, '6': 2 });
 
     await type('u');
     expect(screen.queryByText('Selected Unit')).toBeNull();
     expect(store.getState().search.search).toEqual([]);
+    expect(Object.values(rings())).not.toContain(2);
   });
 
   it('goes back to the search home in the stack, however often it is opened', async () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { selectTranslations, setLoadPanel } from '../../app/store/general';
+import { selectTranslations, setLoadPanel, selectMapTexts } from '../../app/store/general';
 import { setSearch } from '../../app/store/search';
 import { type AppStore, useAppDispatch, useAppSelector } from '../../app/store/store';
 import { AppSettings } from '../../config/AppSettings';
@@ -30,13 +30,17 @@ const MARKER_COLOR = '#1251D4';
 const FIT_PADDING = 60;
 const defaultCentre = { latitude: 40.7, longitude: -74 };
 
-function markerOf(unit: PositionedUnit): MapMarker {
+const markerCircle = { diameter: 40, color: MARKER_COLOR, ringWidth: 2, ringColor: '#FFFFFF' };
+// The chosen unit's marker stands out in a blue halo.
+const selectedHalo = { diameter: 54, color: '#FFFFFF', ringWidth: 4, ringColor: MARKER_COLOR };
+
+function markerOf(unit: PositionedUnit, isSelected: boolean): MapMarker {
   return {
     key: String(unit.Id),
     coordinate: { latitude: unit.Latitude, longitude: unit.Longitude },
     title: typeof unit.Name === 'string' ? unit.Name : '',
     picture: {
-      circles: [{ diameter: 40, color: MARKER_COLOR, ringWidth: 2, ringColor: '#FFFFFF' }],
+      circles: isSelected ? [selectedHalo, markerCircle] : [markerCircle],
       image: getAssetTypeIcon(unit.AssetType),
       imageSize: 25,
     },
@@ -48,6 +52,7 @@ export function SearchMapScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const translations = useAppSelector(selectTranslations);
+  const mapTexts = useAppSelector(selectMapTexts);
   const selected = useAppSelector((state) => state.search.search);
   const searchCriteria = useAppSelector((state) => state.search.searchCriteria);
   const searchCriteriaColor = useAppSelector((state) => state.search.searchCriteriaColor);
@@ -124,11 +129,14 @@ export function SearchMapScreen({ navigation, route }: Props) {
     };
   }, [dispatch, fitMarkers, searchCriteria, store, text]);
 
+  const selectedId = showSelected ? selected[0]?.Id : undefined;
   const markers = useMemo(() => {
     // One marker per unit id.
     const seen = new Set<number>();
-    return units.filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id)).map(markerOf);
-  }, [units]);
+    return units
+      .filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id))
+      .map((unit) => markerOf(unit, unit.Id === selectedId));
+  }, [units, selectedId]);
 
   const changeText = (next: string) => {
     setShowSelected(false);
@@ -165,6 +173,7 @@ export function SearchMapScreen({ navigation, route }: Props) {
       />
       <View style={styles.body}>
         <MapView
+          texts={mapTexts}
           ref={map}
           style={styles.map}
           initialRegion={initialRegion}
@@ -188,5 +197,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   map: { flex: 3 },
-  selected: { flex: 1 },
+  // The quarter under the map is one pale sheet under the unit's row, not a white gap.
+  selected: { flex: 1, backgroundColor: '#EEF3FB' },
 });

@@ -169,6 +169,30 @@ describe('nearby units', () => {
       btnOkText: 'OK',
     });
     expect(store.getState().general.isLoadPanelVisible).toBe(false);
+    // After the popup the home says why it is empty, and offers to look again.
+    expect(screen.getByText('Location is off: nearby units cannot be shown')).toBeTruthy();
+    get.mockResolvedValueOnce([unit(9)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Unit 9')).toBeTruthy();
+    expect(screen.queryByText('Location is off: nearby units cannot be shown')).toBeNull();
+  });
+
+  it('show the distance of each row from the position the request sent', async () => {
+    const placed = (Id: number, latitude: number) => ({
+      ...unit(Id),
+      Latitude: latitude,
+      Longitude: 34.7818,
+    });
+    // 0.00315° of latitude is about 350 m, 0.0216° about 2.4 km; the unit without a position
+    // shows no distance.
+    get.mockResolvedValueOnce({ '5': placed(5, 32.1069), '8': placed(8, 32.08845), '2': unit(2) });
+    await renderHome({});
+    const names = screen.getAllByText(/^Unit \d+$/).map((name) => name.props.children);
+    expect(names).toEqual(['Unit 8', 'Unit 5', 'Unit 2']);
+    expect(screen.getByText('350 m')).toBeTruthy();
+    expect(screen.getByText('2.4 km')).toBeTruthy();
+    expect(screen.getAllByText(/\d (m|km)$/)).toHaveLength(2);
   });
 
   it.each([

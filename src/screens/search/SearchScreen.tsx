@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Pressable,
@@ -24,6 +24,7 @@ import { SystemHelper } from '../../services/SystemHelper';
 import { getNearbyUnits } from './getNearbyUnits';
 import { reloadUnitLists } from './reloadUnitLists';
 import { SearchList } from './SearchList';
+import { startAligned } from '../../platform/layoutDirection';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'Search'>;
 
@@ -36,9 +37,12 @@ export function SearchScreen() {
   const organizationName = useAppSelector((state) => state.general.appInfo.OrganizationName);
   const isLoaded = useAppSelector((state) => state.search.isLoaded);
   const sections = useAppSelector(searchListsData);
+  const nearbyPosition = useAppSelector((state) => state.search.location);
   const searchInput = useRef<TextInput>(null);
   const locating = useRef(false);
   const isOpen = useRef(false);
+  // The last nearby request found the device's position unavailable (location denied or off).
+  const [locationOff, setLocationOff] = useState(false);
 
   useEffect(() => {
     isOpen.current = true;
@@ -52,12 +56,18 @@ export function SearchScreen() {
     void keyValueStore.removeItem(AsyncStorageKeys.lastViewedUnit).catch(() => undefined);
   }, []);
 
+  const loadNearby = useCallback(() => {
+    void dispatch(getNearbyUnits(() => isOpen.current)).then((outcome) => {
+      if (outcome === 'locationOff') setLocationOff(true);
+      else if (outcome === 'listed') setLocationOff(false);
+    });
+  }, [dispatch]);
+
   useEffect(() => {
     dispatch(setLoadPanel(!isLoaded));
     // With no list at all, the home would be empty: bring the units around the user.
-    if (isLoaded && searchListsData(store.getState()).length === 0)
-      void dispatch(getNearbyUnits(() => isOpen.current));
-  }, [dispatch, isLoaded, store]);
+    if (isLoaded && searchListsData(store.getState()).length === 0) loadNearby();
+  }, [dispatch, isLoaded, store, loadNearby]);
 
   // Back from the background or offline, the badges and names may have changed meanwhile. A
   // reload under way takes every return until it ends.
@@ -144,13 +154,14 @@ export function SearchScreen() {
             key={section.name}
             title={section.title}
             units={section.units}
+            distanceFrom={section.name === 'Nearby' ? nearbyPosition : undefined}
             buttonRender={
               section.name === 'Nearby' ? (
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={translations('refresh')}
                   style={styles.refresh}
-                  onPress={() => void dispatch(getNearbyUnits(() => isOpen.current))}
+                  onPress={loadNearby}
                 >
                   <Text style={styles.refreshText}>{translations('refresh')}</Text>
                   <NamedPicture name="refresh" width={20} height={20} />
@@ -159,6 +170,17 @@ export function SearchScreen() {
             }
           />
         ))}
+        {locationOff && !sections.some((section) => section.name === 'Nearby') ? (
+          <View style={styles.locationOff}>
+            <Text style={styles.locationOffTitle} accessibilityRole="header">
+              {translations('nearby')}
+            </Text>
+            <Text style={styles.locationOffText}>{translations('locationOff')}</Text>
+            <Pressable accessibilityRole="button" style={styles.tryAgain} onPress={loadNearby}>
+              <Text style={styles.tryAgainText}>{translations('tryAgain')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -173,7 +195,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
-  organization: { flex: 1, fontSize: 20, fontWeight: 'bold', color: '#134EA8' },
+  organization: { ...startAligned, flex: 1, fontSize: 20, fontWeight: 'bold', color: '#134EA8' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -198,4 +220,15 @@ const styles = StyleSheet.create({
   sections: { paddingBottom: 40 },
   refresh: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   refreshText: { color: '#134EA8', fontSize: 14 },
+  locationOff: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24, gap: 12 },
+  locationOffTitle: { fontSize: 16, fontWeight: 'bold', color: '#193471' },
+  locationOffText: { fontSize: 15, color: '#5A6478', textAlign: 'center' },
+  tryAgain: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    justifyContent: 'center',
+    backgroundColor: '#134EA8',
+  },
+  tryAgainText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { NamedPicture } from '../../config/NamedPicture';
 import type { SearchEntry } from './searchEntries';
+import { startAligned } from '../../platform/layoutDirection';
 
 const LIST_HEIGHT = 450;
 const CLOSED_HEIGHT = 44;
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   selector: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: 4 },
-  caption: { fontSize: 15, color: '#5A6478' },
+  caption: { ...startAligned, fontSize: 15, color: '#5A6478' },
   chosen: { fontWeight: 'bold', color: '#1B1B1B' },
   disabled: { color: '#B8BFCC' },
   open: {
@@ -180,5 +181,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#EEF1F6',
   },
-  entryText: { fontSize: 15, color: '#1B1B1B' },
+  entryText: {
+    ...startAligned,
+    fontSize: 15,
+    color: '#1B1B1B',
+  },
 });

@@ -2,11 +2,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NamedPicture } from '../../config/NamedPicture';
+import { startAligned } from '../../platform/layoutDirection';
 import type { UnitSummary } from '../../services/records';
 import { UnitElement } from './UnitElement';
 
 type Props = {
   unit: UnitSummary;
+  /** The unit's distance from the user, as shown; none shows none. */
+  distance?: string;
   isFavorite: boolean;
   onOpen: (unit: UnitSummary) => void;
   onToggleFavorite: (unit: UnitSummary, isFavorite: boolean) => void;
@@ -23,6 +26,7 @@ function text(value: unknown): string {
  */
 export const UnitRow = memo(function UnitRow({
   unit,
+  distance,
   isFavorite,
   onOpen,
   onToggleFavorite,
@@ -45,6 +49,11 @@ export const UnitRow = memo(function UnitRow({
             {`${text(unit.FleetName)} - ${text(unit.GroupName)}`}
           </Text>
         </View>
+        {distance !== undefined ? (
+          <Text style={styles.distance} numberOfLines={1}>
+            {distance}
+          </Text>
+        ) : null}
       </Pressable>
       <Pressable
         accessibilityRole="checkbox"
@@ -68,8 +77,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#D5DCE8',
   },
-  unit: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The gap keeps the texts off the star, whichever script they are in.
+  unit: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, marginEnd: 12 },
   texts: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600', color: '#1B1B1B' },
-  fleet: { fontSize: 13, color: '#5A6478', marginTop: 2 },
+  name: { ...startAligned, fontSize: 16, fontWeight: '600', color: '#1B1B1B' },
+  fleet: { ...startAligned, fontSize: 13, color: '#5A6478', marginTop: 2 },
+  distance: { fontSize: 13, color: '#5A6478', flexShrink: 0 },
 });

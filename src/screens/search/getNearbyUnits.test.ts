@@ -8,6 +8,11 @@ import { getNearbyUnits } from './getNearbyUnits';
 
 const unit = (Id: number): UnitSummary => ({ Id, Name: `Unit ${Id}` });
 const here = { latitude: 32.08, longitude: 34.78 };
+const placed = (Id: number, Latitude: number): UnitSummary => ({
+  ...unit(Id),
+  Latitude,
+  Longitude: here.longitude,
+});
 
 function signedInStore() {
   return createAppStore({ search: { ...initialSearchState, nearby: [unit(1)] } });
@@ -38,6 +43,20 @@ it('makes the answer the nearby list, around the device position', async () => {
   );
   expect(store.getState().search.nearby).toEqual([unit(4), unit(9)]);
   expect(store.getState().general.isLoadPanelVisible).toBe(false);
+});
+
+it.each<[string, unknown, number[]]>([
+  [
+    'an object answer by distance from the position sent',
+    { '4': placed(4, 32.2), '9': placed(9, 32.081), '11': unit(11), '6': placed(6, 32.1) },
+    [9, 6, 4, 11],
+  ],
+  ['a list answer in the server order', [placed(4, 32.2), placed(9, 32.081)], [4, 9]],
+])('orders %s', async (_case, answer, ids) => {
+  const store = signedInStore();
+  answerNearby(answer);
+  await expect(store.dispatch(getNearbyUnits(() => true))).resolves.toBe('listed');
+  expect(store.getState().search.nearby.map((entry) => entry.Id)).toEqual(ids);
 });
 
 it('says the user is offline when no answer came, and keeps the list', async () => {

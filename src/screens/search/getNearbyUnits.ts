@@ -7,8 +7,12 @@ import { HttpClient } from '../../services/HttpClient';
 import { hasSignOutBegun } from '../../services/sessionGate';
 import { SystemHelper } from '../../services/SystemHelper';
 import { unitListFromAnswer } from '../../services/unitLists';
+import { nearbyOrder } from './nearbyOrder';
 import { showOfflinePopup } from './showOfflinePopup';
 import { saveNearbyIds } from './unitIdLists';
+
+/** How a nearby request ended: with a list, without the device's position, or without a list. */
+export type NearbyOutcome = 'listed' | 'locationOff' | 'failed' | 'dropped';
 
 /**
  * Asks the server for the units around the device and makes them the nearby list. What comes
@@ -16,13 +20,13 @@ import { saveNearbyIds } from './unitIdLists';
  * shows nothing.
  */
 export function getNearbyUnits(isOpen: () => boolean) {
-  return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => RootState): Promise<NearbyOutcome> => {
     const isDropped = () => !isOpen() || hasSignOutBegun();
     dispatch(setLoadPanel(true));
     const position = await SystemHelper.GetDeviceLocation();
     if (isDropped()) {
       dispatch(setLoadPanel(false));
-      return;
+      return 'dropped';
     }
     if (!position) {
       const translations = selectTranslations(getState());
@@ -34,7 +38,7 @@ export function getNearbyUnits(isOpen: () => boolean) {
         ),
       );
       dispatch(setLoadPanel(false));
-      return;
+      return 'locationOff';
     }
     dispatch(setSearchLocation(position));
     const answer = await HttpClient.Get(`${AppSettings.Get('TervaneMobile')}/Main/GetNearbyUnits`, {
@@ -42,14 +46,16 @@ export function getNearbyUnits(isOpen: () => boolean) {
       longitude: position.longitude,
     });
     dispatch(setLoadPanel(false));
-    if (isDropped()) return;
+    if (isDropped()) return 'dropped';
     // An answer of another shape (such as a text) tells no more than no answer at all.
-    const units = unitListFromAnswer(answer);
-    if (!units) {
+    const listed = unitListFromAnswer(answer);
+    if (!listed) {
       showOfflinePopup(dispatch, getState);
-      return;
+      return 'failed';
     }
+    const units = nearbyOrder(listed, Array.isArray(answer), position);
     await saveNearbyIds(units);
     dispatch(setNearby(units));
+    return 'listed';
   };
 }

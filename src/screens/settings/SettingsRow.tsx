@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NamedPicture } from '../../config/NamedPicture';
+import { startAligned } from '../../platform/layoutDirection';
 
 type Props = {
   image: string;
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
   },
   target: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12 },
   image: { flexShrink: 0 },
-  title: { flex: 1, fontSize: 16, color: '#1B1B1B' },
+  title: { ...startAligned, flex: 1, fontSize: 16, color: '#1B1B1B' },
 });

@@ -7,6 +7,7 @@ import { showPopup } from '../../app/store/popup';
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
 import { AppSettings } from '../../config/AppSettings';
 import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
+import { Colours } from '../../config/images/Palette';
 import { NamedPicture } from '../../config/NamedPicture';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { push } from '../../platform/push';
@@ -136,6 +137,10 @@ export function SettingsScreen({ navigation }: Props) {
                     accessibilityLabel={item.title}
                     value={notificationsOn}
                     onValueChange={toggle}
+                    // The app's own blues, not the toolkit's default teal.
+                    trackColor={switchTrack}
+                    thumbColor={notificationsOn ? Colours.brandBlue : Colours.white}
+                    {...webSwitchColours}
                   />
                 }
               />
@@ -152,6 +157,13 @@ export function SettingsScreen({ navigation }: Props) {
     </View>
   );
 }
+
+const switchTrack = { false: Colours.lightGray, true: Colours.lightBlue };
+// The browser's switch takes the colours of its "on" state apart.
+const webSwitchColours = {
+  activeThumbColor: Colours.brandBlue,
+  activeTrackColor: Colours.lightBlue,
+} as object;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -196,6 +196,43 @@ describe('StoriesScreen when the app comes back', () => {
   });
 });
 
+describe('StoriesScreen address', () => {
+  const storyParam = () =>
+    (SystemHelper.NavigatorRef.getCurrentRoute()?.params as { story?: string }).story;
+
+  it('shows the story the address names once the stories come, and follows the one shown', async () => {
+    serveUnit();
+    const { store } = await renderStoriesScreen(7, undefined, 'alerts');
+    await settle();
+    expect(store.getState().stories.storyIndex).toBe(2);
+    expect(storyParam()).toBe('alerts');
+    expect(store.getState().popup.isVisible).toBe(false);
+    await pressBack();
+    expect(store.getState().stories.storyIndex).toBe(0);
+    expect(storyParam()).toBe('live');
+  });
+
+  it('names the first story when the address names none', async () => {
+    serveUnit();
+    await renderStoriesScreen(7);
+    await settle();
+    expect(storyParam()).toBe('live');
+  });
+
+  it('answers a story the unit does not have as an unknown unit, over the first story', async () => {
+    serveUnit();
+    const { store } = await renderStoriesScreen(7, undefined, 'fuel');
+    await settle();
+    expect(store.getState().popup).toMatchObject({
+      isVisible: true,
+      title: 'Unit Not Found',
+      message: 'This unit belongs to another organization',
+    });
+    expect(store.getState().stories.storyIndex).toBe(0);
+    expect(storyParam()).toBe('live');
+  });
+});
+
 describe('StoriesScreen on a change of unit', () => {
   function changeUnit(unitId: number | string) {
     return act(async () => {
@@ -292,6 +329,28 @@ describe('StoriesScreen lazy stories', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'TRIPS' }));
     await settle();
     expect(api.callsOf('GetStory')).toHaveLength(1);
+  });
+
+  it('says that a lazy story could not be loaded, and loads it on a retry', async () => {
+    let lazyAnswer: unknown = null;
+    const api = fakeStoriesApi(({ op }) => {
+      if (op === 'GetStories') {
+        return storiesAnswer([story('live'), story('trips', { IsLazy: true, Components: [] })]);
+      }
+      return op === 'GetStory' ? lazyAnswer : null;
+    });
+    const { store } = await renderStoriesScreen(7);
+    await settle();
+    await fireEvent.press(screen.getByRole('tab', { name: 'TRIPS' }));
+    await settle();
+    expect(screen.getByText('Could not load')).toBeOnTheScreen();
+
+    lazyAnswer = story('trips', { IsLazy: true, Components: [card('Table')] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(api.callsOf('GetStory')).toHaveLength(2);
+    expect(store.getState().stories.stories[1].Components).toEqual([card('Table')]);
+    expect(screen.queryByText('Could not load')).toBeNull();
   });
 
   it('drops a lazy story that arrives after the screen was left', async () => {

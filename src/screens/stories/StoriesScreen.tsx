@@ -12,18 +12,24 @@ import { showStory } from './showStory';
 import { StoryPager } from './StoryPager';
 import { StoryTopPanel } from './StoryTopPanel';
 import { useLeaveToSearch } from './useLeaveToSearch';
+import { useStoryAddress } from './useStoryAddress';
 import { type UnitId, useUnitStories } from './useUnitStories';
 
 type Props = StackScreenProps<RootStackParamList, 'Stories'>;
 
 /** One unit: its stories as pages under the top panel, kept fresh while the screen is open. */
-export function StoriesScreen({ route }: Props) {
+export function StoriesScreen({ route, navigation }: Props) {
   const store = useStore() as AppStore;
   // Opened from a unit row the id is a number; from the last viewed unit it is its text.
   const unitId = route.params?.unitId as UnitId;
   const hasUnit = useAppSelector((state) => !!state.stories.unitMeta);
   const leaveToSearch = useLeaveToSearch();
   useUnitStories(unitId, leaveToSearch);
+  useStoryAddress(
+    unitId,
+    route.params?.story,
+    useCallback((story: string) => navigation.setParams({ story }), [navigation]),
+  );
 
   // The back key returns through the stories visited, then leaves the unit.
   useFocusEffect(

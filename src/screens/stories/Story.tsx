@@ -19,6 +19,7 @@ import { textOf } from './components/recordFields';
 import { showStory } from './showStory';
 import { fetchStory } from './storyAnswers';
 import { StoryCard } from './StoryCard';
+import { StoryNotLoaded } from './StoryNotLoaded';
 import { StoryEvents } from './storyEvents';
 
 export const CONTROL_STORY = '_control';
@@ -219,6 +220,10 @@ export const Story = memo(function Story({ position, isSelectedIndex, width, hei
       renderItem={renderItem}
       ListHeaderComponent={<View style={styles.top} />}
       ListFooterComponent={<View style={styles.bottom} />}
+      // A lazy story is emptied when its content could not be fetched.
+      ListEmptyComponent={
+        isLazy ? <StoryNotLoaded retrying={refreshing} onRetry={refreshStory} /> : undefined
+      }
       showsVerticalScrollIndicator={false}
       onScrollToIndexFailed={onScrollToIndexFailed}
       testID="story-page"

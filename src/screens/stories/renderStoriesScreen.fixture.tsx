@@ -33,11 +33,12 @@ function SearchStub() {
 export async function renderStoriesScreen(
   unitId: number | string,
   preloadedState?: Partial<RootState>,
+  story?: string,
 ) {
   const store = createAppStore(preloadedState);
   const initialState = {
     index: 0,
-    routes: [{ name: 'Stories', params: { unitId } }],
+    routes: [{ name: 'Stories', params: story === undefined ? { unitId } : { unitId, story } }],
   } as NavigationState;
   const utils = await render(
     <Provider store={store}>

@@ -70,7 +70,8 @@ describe('ButtonsList lines', () => {
       'Stop',
       'Scan',
     ]);
-    expect(screen.getByText('Start the engine').props.numberOfLines).toBe(1);
+    // A long description wraps rather than being cut after a few words.
+    expect(screen.getByText('Start the engine').props.numberOfLines).toBe(3);
     expect(screen.getAllByTestId('separator')).toHaveLength(4);
   });
 

@@ -11,6 +11,7 @@ import { CardTitle } from './CardTitle';
 import { objectsOf, textOf } from './recordFields';
 import { Separator } from './Separator';
 import { type CommandValue, confirmUnitCommand } from './unitCommand';
+import { startAligned } from '../../../platform/layoutDirection';
 
 /** The remote commands of the open unit, one per line, each sent after a confirmation. */
 export type ButtonsListRecord = {
@@ -94,7 +95,8 @@ const CommandLine = memo(function CommandLine({
       <View style={styles.icon}>
         {icon ? <SmartImage source={icon} width={22} height={22} /> : null}
       </View>
-      <Text style={styles.text} numberOfLines={1}>
+      {/* A command's description wraps: the user must read in full what the button does. */}
+      <Text style={styles.text} numberOfLines={3}>
         {text}
       </Text>
       <Pressable
@@ -119,7 +121,8 @@ const CommandLine = memo(function CommandLine({
 
 const styles = StyleSheet.create({
   line: {
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -127,7 +130,7 @@ const styles = StyleSheet.create({
   },
   faded: { opacity: 0.5 },
   icon: { width: 22, height: 22 },
-  text: { flex: 1, fontSize: 13, color: cardPalette.text },
+  text: { ...startAligned, flex: 1, fontSize: 13, color: cardPalette.text },
   button: {
     width: 85,
     height: 25,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SmartImage } from '../../search/SmartImage';
 import { cardPalette } from './cardPalette';
+import { startAligned } from '../../../platform/layoutDirection';
 
 type Props = {
   title: string;
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
   },
   underlined: { borderBottomWidth: 1, borderBottomColor: cardPalette.titleLine },
   alternate: { backgroundColor: cardPalette.lightBlue },
-  title: { flex: 1, fontSize: 15, color: cardPalette.text },
+  title: { ...startAligned, flex: 1, fontSize: 15, color: cardPalette.text },
   bold: { fontWeight: 'bold' },
 });

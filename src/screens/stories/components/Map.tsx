@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { selectTranslations, setLoadPanel } from '../../../app/store/general';
+import { selectTranslations, setLoadPanel, selectMapTexts } from '../../../app/store/general';
 import { showPopup } from '../../../app/store/popup';
 import { useAppDispatch, useAppSelector } from '../../../app/store/store';
 import { NamedPicture } from '../../../config/NamedPicture';
@@ -88,6 +88,7 @@ const noShapes = geofenceShapes(undefined);
 export const Map = memo(function Map({ component, geofenceUnitId }: Props) {
   const dispatch = useAppDispatch();
   const translations = useAppSelector(selectTranslations);
+  const mapTexts = useAppSelector(selectMapTexts);
   const { height: windowHeight } = useWindowDimensions();
   const isMobile = component.IsMobileMap === true;
   const permission = permissionOf(component.GeofencePermission);
@@ -198,6 +199,7 @@ export const Map = memo(function Map({ component, geofenceUnitId }: Props) {
       ) : null}
       <View style={[styles.mapBox, { height: mapHeight }]} testID="unit-map">
         <MapView
+          texts={mapTexts}
           ref={map}
           style={StyleSheet.absoluteFill}
           initialRegion={initialRegion}

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { selectTranslations } from '../../../app/store/general';
+import { selectTranslations, selectMapTexts } from '../../../app/store/general';
 import { useAppSelector } from '../../../app/store/store';
 import {
   type LatLng,
@@ -58,6 +58,7 @@ function routeOf(route: unknown): LatLng[] {
  */
 export const Trip = memo(function Trip({ component, mapType, setMapType }: Props) {
   const translations = useAppSelector(selectTranslations);
+  const mapTexts = useAppSelector(selectMapTexts);
   const map = useRef<MapHandle>(null);
   const start = objectOf(component.StartLocation);
   const end = objectOf(component.EndLocation);
@@ -123,6 +124,7 @@ export const Trip = memo(function Trip({ component, mapType, setMapType }: Props
       </View>
       <View style={styles.mapBox} onLayout={fitRoute} testID="trip-map">
         <MapView
+          texts={mapTexts}
           ref={map}
           style={StyleSheet.absoluteFill}
           initialRegion={initialRegion}
