@@ -14,11 +14,11 @@ import {
 import { type BenchResult, median, percentile } from './measure';
 
 /*
- * A power-distribution card with five sources whose dashes all move, left running for 10 s in
- * Chromium: the frame times, the React commits and the main thread's time while it runs,
- * next to the same card with every source idle (no dashes moving), measured the same way, at
- * full speed and with the CPU slowed 4 ×.
- * The dashes are a CSS animation: the page should commit nothing while they move, and drop
+ * A power-distribution card with five sources whose dashes all move, left running in Chromium:
+ * the main thread's time over 10 s, then the frame times over 10 s more (and the main thread's
+ * time meanwhile), and the React commits over both, next to the same card with every source
+ * idle (no dashes moving), measured the same way, at full speed and with the CPU slowed 4 ×.
+ * The dashes are a browser animation: the page should commit nothing while they move, and drop
  * no frame that the still page does not drop as well.
  */
 
@@ -86,11 +86,18 @@ const commitsOf = (page: Page): Promise<number> =>
     () => (window as unknown as { __benchCounts: { commits: number } }).__benchCounts.commits,
   );
 
-/** The dash offsets of the card's connectors now. */
-const dashOffsets = (page: Page): Promise<string[]> =>
+/**
+ * How far each of the card's connectors has run its animations now, whatever they animate (a
+ * dash offset or a transform): the times of its running animations.
+ */
+const flowTimes = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="dashed-flow-line"] path')).map(
-      (path) => getComputedStyle(path).strokeDashoffset,
+    Array.from(document.querySelectorAll('[data-testid="dashed-flow-line"]')).map((line) =>
+      line
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.playState === 'running')
+        .map((animation) => String(animation.currentTime))
+        .join(' '),
     ),
   );
 
@@ -138,17 +145,26 @@ async function session(browser: Browser, kind: Case, cpuRate: number) {
     await throttleCpu(cdp, cpuRate);
     await page.waitForTimeout(1000);
 
+    // The main thread's time is taken while nothing but the page runs: a probe that asks for
+    // every animation frame (as `frameTimes` does) makes the browser run a main-thread frame
+    // at each vsync, in which it steps every running animation, even those it moves on its
+    // compositor; a page whose only motion is on the compositor runs none of those frames.
     const before = { commits: await commitsOf(page), ...(await busySeconds(cdp)) };
-    const offsetsBefore = await dashOffsets(page);
-    const frames = await frameTimes(page, runMs);
-    const offsetsAfter = await dashOffsets(page);
+    const timesBefore = await flowTimes(page);
+    await page.waitForTimeout(runMs);
+    const timesAfter = await flowTimes(page);
     const after = { commits: await commitsOf(page), ...(await busySeconds(cdp)) };
+    // Then the frames, with the probe, and what the main thread spends meanwhile.
+    const frames = await frameTimes(page, runMs);
+    const probed = { commits: await commitsOf(page), ...(await busySeconds(cdp)) };
     return {
       frames,
-      commits: after.commits - before.commits,
+      commits: probed.commits - before.commits,
       mainThreadMsPerSecond: ((after.task - before.task) * 1000) / (runMs / 1000),
       scriptMsPerSecond: ((after.script - before.script) * 1000) / (runMs / 1000),
-      dashesMoved: offsetsBefore.some((offset, index) => offset !== offsetsAfter[index]),
+      mainThreadMsPerSecondWhileFramesAreCounted:
+        ((probed.task - after.task) * 1000) / (runMs / 1000),
+      dashesMoved: timesBefore.some((time, index) => time !== timesAfter[index]),
     };
   } finally {
     await context.close();
@@ -172,6 +188,7 @@ const figures = (run: Session) => ({
   reactCommits: run.commits,
   mainThreadMsPerSecond: run.mainThreadMsPerSecond,
   scriptMsPerSecond: run.scriptMsPerSecond,
+  mainThreadMsPerSecondWhileFramesAreCounted: run.mainThreadMsPerSecondWhileFramesAreCounted,
   dashesMoved: run.dashesMoved,
 });
 
@@ -185,6 +202,9 @@ async function atRate(browser: Browser, cpuRate: number) {
       ratio: moving.mainThreadMsPerSecond / still.mainThreadMsPerSecond,
       goal: 1.2,
     },
+    mainThreadRatioWhileFramesAreCounted:
+      moving.mainThreadMsPerSecondWhileFramesAreCounted /
+      still.mainThreadMsPerSecondWhileFramesAreCounted,
     goals: {
       reactCommitsWhileAnimating: { goal: 0, measured: moving.reactCommits },
       framesOverBudget: {

@@ -29,11 +29,12 @@ function connectors(page: Page) {
       .filter((line) => line.getBoundingClientRect().height > 0)
       .map((line) => {
         const box = line.getBoundingClientRect();
-        const path = line.querySelector('path');
         return {
           top: box.top,
           bottom: box.bottom,
-          animation: path ? getComputedStyle(path).animationName : 'none',
+          moving: line
+            .getAnimations({ subtree: true })
+            .some((animation) => animation.playState === 'running'),
         };
       }),
   );
@@ -64,8 +65,8 @@ test('a power site shows its sources joined to the site, and a tapped source ope
     expect(Math.abs(line.top - card.bottom)).toBeLessThanOrEqual(1.5);
     expect(circles.some((circle) => Math.abs(circle.top - line.bottom) <= 1.5)).toBe(true);
   }
-  // Some source always carries the load: its dashes move, as a CSS animation.
-  expect(lines.some((line) => line.animation.startsWith('tervane-dash-flow'))).toBe(true);
+  // Some source always carries the load: its dashes move.
+  expect(lines.some((line) => line.moving)).toBe(true);
 
   await shown(page.getByRole('button', { name: 'Generator' })).click();
   await expectSelected(page, 'Generator', 4);
@@ -94,7 +95,7 @@ test("a tower's shelter shows its climate and joins its devices to the shelter c
   }
   await expect.poll(async () => (await connectors(page)).length).toBe(2);
   const lines = await connectors(page);
-  expect(lines.map((line) => line.animation)).toEqual(['none', 'none']);
+  expect(lines.map((line) => line.moving)).toEqual([false, false]);
   const shelter = await boxOf(shown(page.getByTestId('shelter-card')));
   // The lines come out from under the shelter card.
   for (const line of lines) expect(line.top).toBeLessThan(shelter.bottom);
