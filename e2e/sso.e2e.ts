@@ -1,8 +1,25 @@
 import { expect, type Page, test } from '@playwright/test';
 
-async function openForm(page: Page) {
+import config from '../playwright.config';
+
+// Playwright lets every page open popups; a user's browser opens one only while a press still
+// counts as the user's (five seconds in Chromium). These tests run with the browser's own rule.
+test.use({
+  launchOptions: {
+    ...config.use?.launchOptions,
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
+  },
+});
+
+/**
+ * Opens the sign-in form. Unless told to press the first screen's form, it waits for the app
+ * to take over from it: a press whose button is swapped for the app's between the button going
+ * down and up reaches neither.
+ */
+async function openForm(page: Page, { firstScreen = false } = {}) {
   await page.goto('/');
   await expect(page.getByPlaceholder('Username')).toBeVisible();
+  if (!firstScreen) await page.waitForFunction(() => 'tervaneStore' in window);
 }
 
 /** Presses a provider's button and picks the account on its page, which opens in a popup. */
@@ -47,6 +64,21 @@ for (const provider of ['Google', 'Microsoft']) {
       await route.continue();
     });
     await openForm(page);
+    await signInWithProvider(page, provider, 'demo@tervane.example');
+    await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+  });
+}
+
+for (const provider of ['Google', 'Apple']) {
+  test(`${provider}: a press on the first screen signs in once the app has come, however late`, async ({
+    page,
+  }) => {
+    // The app's own chunk comes after the browser has stopped taking the press as the user's.
+    await page.route(/\/AppRoot-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      await route.continue();
+    });
+    await openForm(page, { firstScreen: true });
     await signInWithProvider(page, provider, 'demo@tervane.example');
     await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
   });

@@ -2,6 +2,7 @@ import { randomUUID } from 'expo-crypto';
 import { openAuthSessionAsync } from 'expo-web-browser';
 
 import { AppSettings } from '../config/AppSettings';
+import { inSignInWindow } from './browserSignIn';
 import { checkedIdToken } from './tokenCache';
 
 /**
@@ -36,7 +37,9 @@ export async function signInOnApplePage(back: AppleReturn): Promise<string | nul
     nonce,
     state,
   });
-  const result = await openAuthSessionAsync(`${issuer}/auth/authorize?${query}`, back.address);
+  const result = await inSignInWindow((window) =>
+    openAuthSessionAsync(`${issuer}/auth/authorize?${query}`, back.address, window),
+  );
   if (result.type !== 'success') return null;
   const answer = queryOf(result.url);
   if (answer.get('state') !== state) return null;

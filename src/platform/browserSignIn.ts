@@ -43,7 +43,9 @@ export type BrowserSignIn = {
 };
 
 /** Runs a sign-in whose page opens in the window opened for it before anything is loaded. */
-async function inSignInWindow<T>(signIn: (window: SignInWindowOptions) => Promise<T>): Promise<T> {
+export async function inSignInWindow<T>(
+  signIn: (window: SignInWindowOptions) => Promise<T>,
+): Promise<T> {
   const window = openSignInWindow();
   try {
     return await signIn(window.options);

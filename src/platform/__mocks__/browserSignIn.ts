@@ -12,3 +12,8 @@ export const browserSignIn = {
   renew: fake<'renew'>().mockResolvedValue(null),
   idToken: fake<'idToken'>().mockResolvedValue(null),
 } satisfies BrowserSignIn;
+
+/** The page opens where the session opens it: no window is opened ahead. */
+export async function inSignInWindow<T>(signIn: (window: object) => Promise<T>): Promise<T> {
+  return signIn({});
+}

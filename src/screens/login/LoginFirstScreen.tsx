@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { makeTranslate } from '../../config/translations';
+import { openSignInWindow } from '../../platform/signInWindow';
 import type { FirstStart, LoginField, LoginPress } from './firstStart';
 import { LoginForm } from './LoginForm';
 import { LoginLoading } from './LoginLoading';
@@ -50,6 +51,13 @@ export function LoginFirstScreen({ first, onDrawn }: Props) {
     else setPassword(text);
   };
   const press = (control: LoginPress) => () => first.press(control);
+  // A provider's page opens in a popup in the browser, which may only be opened while the press
+  // counts as the user's: the window is opened now, and the sign-in that the press starts once
+  // the app has loaded shows the page in it.
+  const pressProvider = (control: LoginPress) => () => {
+    openSignInWindow();
+    first.press(control);
+  };
   return (
     <View style={styles.screen}>
       <LoginForm
@@ -63,9 +71,9 @@ export function LoginFirstScreen({ first, onDrawn }: Props) {
         onChangePassword={(text) => edit('password', text)}
         onLogin={press('login')}
         onForgotPassword={press('forgotPassword')}
-        onGoogle={press('google')}
-        onMicrosoft={press('microsoft')}
-        onApple={press('apple')}
+        onGoogle={pressProvider('google')}
+        onMicrosoft={pressProvider('microsoft')}
+        onApple={pressProvider('apple')}
         onCorporate={press('corporate')}
         onFieldFocus={(field) => first.focus(field)}
       />
