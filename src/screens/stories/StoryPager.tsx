@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -60,7 +61,10 @@ function useBuiltPages(selected: number, count: number): (position: number) => b
   );
   useEffect(() => {
     if (next === undefined) return;
-    return whenIdle(() => setBuilt((previous) => new Set(previous).add(next)));
+    // Drawn as a transition, which gives way to the selected page's own growing list.
+    return whenIdle(() =>
+      startTransition(() => setBuilt((previous) => new Set(previous).add(next))),
+    );
   }, [next]);
   return useCallback((position: number) => built.has(position), [built]);
 }
@@ -195,6 +199,9 @@ export function StoryPager() {
         onMomentumScrollEnd={onMomentumScrollEnd}
         onContentSizeChange={onContentSizeChange}
         onLayout={onLayout}
+        // A scrolling region takes the keyboard's focus on the web, whose arrow keys then page
+        // it: the pages built may hold nothing else to focus.
+        focusable={Platform.OS === 'web'}
         style={styles.pager}
         testID="story-pager"
       />
