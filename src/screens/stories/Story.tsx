@@ -295,6 +295,9 @@ export const Story = memo(function Story({ position, isSelectedIndex, width, hei
       onContentSizeChange={onContentSizeChange}
       scrollEventThrottle={100}
       testID="story-page"
+      // On the web a page takes the keyboard's focus, which then scrolls it (and the pager
+      // holds something to focus on pages without buttons).
+      focusable={Platform.OS === 'web'}
       refreshControl={
         isLazy ? <RefreshControl refreshing={refreshing} onRefresh={refreshStory} /> : undefined
       }

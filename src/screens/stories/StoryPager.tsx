@@ -5,7 +5,6 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -199,9 +198,6 @@ export function StoryPager() {
         onMomentumScrollEnd={onMomentumScrollEnd}
         onContentSizeChange={onContentSizeChange}
         onLayout={onLayout}
-        // A scrolling region takes the keyboard's focus on the web, whose arrow keys then page
-        // it: the pages built may hold nothing else to focus.
-        focusable={Platform.OS === 'web'}
         style={styles.pager}
         testID="story-pager"
       />
