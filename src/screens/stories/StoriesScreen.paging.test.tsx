@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, FlatList } from 'react-native';
 
+import { selectStory, setStories } from '../../app/store/stories';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { layoutDirection } from '../../platform/layoutDirection';
-import { card, fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi.fixture';
+import { card, fakeStoriesApi, storiesAnswer, story, unit } from './fakeStoriesApi.fixture';
 import { renderStoriesScreen } from './renderStoriesScreen.fixture';
 import { TAB_WIDTH } from './StoryTab';
 
@@ -212,5 +213,117 @@ describe('the pager coming to rest', () => {
     await fireEvent(pager, 'momentumScrollEnd', at(3));
     expect(store.getState().stories.storiesHistory).toEqual([0, 3]);
     expect(scrolls.map((scroll) => scroll.list)).toEqual(['story-tabs']);
+  });
+});
+
+describe('the pages built', () => {
+  const { width } = Dimensions.get('window');
+  const twelve = Array.from({ length: 12 }, (_, position) =>
+    story(`story${position}`, {
+      Components: [
+        card('Table3', {
+          Title: `Table of ${position}`,
+          ExpandingRows: [{ Title: `Faults of ${position}`, Values: [`Fault ${position}`] }],
+        }),
+      ],
+    }),
+  );
+
+  async function openTwelve(stories = twelve) {
+    fakeStoriesApi(({ op }) => (op === 'GetStories' ? storiesAnswer(stories) : null));
+    const rendered = await renderStoriesScreen(7);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    return rendered;
+  }
+  /** The stories whose pages are built, by the title of their table. */
+  const built = () =>
+    screen
+      .queryAllByText(/^Table of /)
+      .map((title) => Number(String(title.props.children).slice('Table of '.length)))
+      .sort((a, b) => a - b);
+  const pageOf = (position: number) =>
+    screen.getAllByTestId('story-page')[built().indexOf(position)];
+
+  it('builds the selected page, then its neighbours when idle, and drops far ones', async () => {
+    fakeStoriesApi(({ op }) => (op === 'GetStories' ? storiesAnswer(twelve) : null));
+    await renderStoriesScreen(7);
+    expect(built()).toEqual([0]);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(built()).toEqual([0, 1]);
+    // Every story keeps its place in the pager.
+    expect(screen.getAllByTestId('story-page-unbuilt')).toHaveLength(10);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'STORY6' }));
+    expect(built()).toEqual([6]);
+    // One neighbour at a time, the next story first.
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(built()).toEqual([6, 7]);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(built()).toEqual([5, 6, 7]);
+
+    // A neighbour chosen keeps the pages built beside it and drops the one now far.
+    await fireEvent.press(screen.getByRole('tab', { name: 'STORY7' }));
+    expect(built()).toEqual([6, 7]);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(built()).toEqual([6, 7, 8]);
+  });
+
+  it('shows a page built again as it was left: its open rows and where it was scrolled to', async () => {
+    await openTwelve();
+    await fireEvent.press(screen.getByRole('button', { name: 'Faults of 0' }));
+    await fireEvent.scroll(pageOf(0), { nativeEvent: { contentOffset: { x: 0, y: 340 } } });
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'STORY5' }));
+    expect(built()).not.toContain(0);
+    await fireEvent.press(screen.getByRole('tab', { name: 'STORY0' }));
+    expect(screen.getByText('Fault 0')).toBeOnTheScreen();
+    expect(screen.queryByText('Fault 1')).toBeNull();
+
+    // The page's list grows towards where it was, and once there stays where it is scrolled.
+    scrolls = [];
+    await fireEvent(pageOf(0), 'contentSizeChange', width, 200);
+    await fireEvent(pageOf(0), 'contentSizeChange', width, 900);
+    expect(scrolls).toEqual([
+      { list: 'story-page', offset: 340 },
+      { list: 'story-page', offset: 340 },
+    ]);
+    await fireEvent.scroll(pageOf(0), { nativeEvent: { contentOffset: { x: 0, y: 340 } } });
+    await fireEvent(pageOf(0), 'contentSizeChange', width, 1200);
+    expect(scrolls).toHaveLength(2);
+  });
+
+  it('starts another unit with nothing kept', async () => {
+    const { store } = await openTwelve();
+    await fireEvent.press(screen.getByRole('button', { name: 'Faults of 0' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'STORY5' }));
+    await act(async () => {
+      store.dispatch(setStories(twelve, { ...unit, Id: 8 }));
+      store.dispatch(selectStory(0));
+    });
+    expect(screen.queryByText('Fault 0')).toBeNull();
+  });
+
+  it('scrolls a control page that was not built to the command list the control button names', async () => {
+    const scrollToIndex = jest
+      .spyOn(FlatList.prototype, 'scrollToIndex')
+      .mockImplementation(() => undefined);
+    const control = story('_control', {
+      Components: [card('ButtonsList', { Id: 7 }), card('ButtonsList', { Id: 8 })],
+    });
+    const live = story('live', {
+      Components: [
+        card('Header', {
+          ControlBtn: {
+            IsEnabled: true,
+            Text: 'Control',
+            AdditionalArguments: { buttonsListId: 8 },
+          },
+        }),
+      ],
+    });
+    await openTwelve([live, ...twelve.slice(1), control]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Control' }));
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 1, animated: true, viewPosition: 0 });
   });
 });

@@ -94,9 +94,9 @@ describe('StoriesScreen drawing on refresh', () => {
     expect(mockDraws).toEqual([]);
   });
 
-  it('draws the two pages and tabs whose selection changed, and no card, when another story is chosen', async () => {
+  it('draws the two pages and tabs whose selection changed, and no card, when a built page is chosen', async () => {
     await openUnit();
-    await fireEvent.press(screen.getByRole('tab', { name: 'ALERTS' }));
-    expect(mockDraws.sort()).toEqual(['page 0', 'page 2', 'tab ALERTS', 'tab LIVE']);
+    await fireEvent.press(screen.getByRole('tab', { name: 'ENGINE' }));
+    expect(mockDraws.sort()).toEqual(['page 0', 'page 1', 'tab ENGINE', 'tab LIVE']);
   });
 });

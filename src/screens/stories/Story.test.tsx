@@ -7,6 +7,7 @@ import { renderWithStore } from '../../app/testing.fixture';
 import { EventBus } from '../../services/EventBus';
 import type { StoryRecord } from '../../services/records';
 import { card, fakeStoriesApi, story, unit, waitForTest } from './fakeStoriesApi.fixture';
+import { KeptPages, KeptPagesContext } from './keptPages';
 import { Story } from './Story';
 
 // Test cards beside the real ones: one that shows its value, one that fails while drawing,
@@ -133,6 +134,25 @@ describe('Story cards', () => {
 
     await redraw(page, false);
     expect(screen.queryByText(/^trip/)).toBeNull();
+  });
+
+  it('keeps its map type in the pager’s kept pages when it is dropped and built again', async () => {
+    const trips = story('trips', { Components: [card('Trip')] });
+    const keptPages = new KeptPages();
+    const page = (
+      <KeptPagesContext.Provider value={keptPages}>
+        <Story position={0} isSelectedIndex width={width} />
+      </KeptPagesContext.Provider>
+    );
+    const rendered = await renderWithStore(page);
+    await act(async () => {
+      rendered.store.dispatch(setStories([trips], unit));
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'trip standard' }));
+    await rendered.rerender(<Provider store={rendered.store}>{null}</Provider>);
+    expect(screen.queryByText(/^trip/)).toBeNull();
+    await rendered.rerender(<Provider store={rendered.store}>{page}</Provider>);
+    expect(screen.getByText('trip hybrid')).toBeOnTheScreen();
   });
 
   it('draws a page whose components are not a list as an empty page', async () => {

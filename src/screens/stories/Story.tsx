@@ -1,7 +1,18 @@
-import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -16,6 +27,7 @@ import { type ComponentRecord, isRecord, type StoryRecord } from '../../services
 import { type MapType, nameOf, type PageInputs } from './cards';
 import { pageBackground } from './components/pageBackground';
 import { textOf } from './components/recordFields';
+import { KeptPage, KeptPagesContext } from './keptPages';
 import { showStory } from './showStory';
 import { fetchStory } from './storyAnswers';
 import { StoryCard } from './StoryCard';
@@ -34,6 +46,9 @@ type Props = {
   /** The pager's height, once it is known. */
   height?: number;
 };
+
+/** A page built again scrolls back to where it was left until then, or until a finger moves it. */
+const RESTORE_SCROLL_MS = 1000;
 
 const noComponents: ComponentRecord[] = [];
 const noKeys: string[] = [];
@@ -111,6 +126,40 @@ function useCardScroller(listRef: RefObject<FlatList<string> | null>) {
 }
 
 /**
+ * Keeps the page's scroll position in `kept`, and a page built again scrolls back to it: the
+ * list grows by batches, so each growth moves it on until it gets there.
+ */
+function useKeptScroll(listRef: RefObject<FlatList<string> | null>, kept: KeptPage) {
+  const restoreTo = useRef(kept.scrollOffset > 0 && !kept.buttonsList ? kept.scrollOffset : 0);
+  useEffect(() => {
+    if (restoreTo.current === 0) return;
+    const timer = setTimeout(() => (restoreTo.current = 0), RESTORE_SCROLL_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const onContentSizeChange = useCallback(() => {
+    if (restoreTo.current > 0) {
+      listRef.current?.scrollToOffset({ offset: restoreTo.current, animated: false });
+    }
+  }, [listRef]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      if (restoreTo.current > 0) {
+        // Where the list has not got to yet, the scrolls are the page's own.
+        if (Math.abs(offset - restoreTo.current) >= 1) return;
+        restoreTo.current = 0;
+      }
+      kept.keepScrollOffset(offset);
+    },
+    [kept],
+  );
+  const onScrollBeginDrag = useCallback(() => {
+    restoreTo.current = 0;
+  }, []);
+  return { onScroll, onScrollBeginDrag, onContentSizeChange };
+}
+
+/**
  * One story's page: its components as a vertical list of cards, picked by `Name`. The page
  * lists the cards' keys and each card reads its own record, so a refresh that changes some
  * cards leaves the list and the other cards alone.
@@ -122,11 +171,20 @@ export const Story = memo(function Story({ position, isSelectedIndex, width, hei
   const selectCardKeys = useMemo(() => cardKeysSelector(position), [position]);
   const keys = useAppSelector(selectCardKeys, shallowEqual);
   const unitId = useAppSelector((state) => state.stories.unitMeta?.Id);
+  const storyName = useAppSelector((state) => state.stories.stories[position]?.Name);
   const listRef = useRef<FlatList<string>>(null);
   const isControlStory = name === CONTROL_STORY;
   const [refreshing, setRefreshing] = useState(false);
-  const [mapType, setMapType] = useState<MapType>('standard');
+  const keptPages = useContext(KeptPagesContext);
+  const [ownState] = useState(() => new KeptPage());
+  // The same key as the pager's item of this story.
+  const kept = keptPages?.page(unitId, `${storyName}_${position}`) ?? ownState;
+  const [mapType, setMapType] = useState<MapType>(kept.mapType);
+  useEffect(() => {
+    kept.keepMapType(mapType);
+  }, [kept, mapType]);
   const { scrollToCard, onScrollToIndexFailed } = useCardScroller(listRef);
+  const { onScroll, onScrollBeginDrag, onContentSizeChange } = useKeptScroll(listRef, kept);
 
   // The page's services read the story as it is when they run.
   const components = useCallback(
@@ -151,29 +209,39 @@ export const Story = memo(function Story({ position, isSelectedIndex, width, hei
 
   const navigateToControl = useCallback(
     (buttonsListId: unknown) => {
-      const { stories } = store.getState().stories;
+      const { stories, unitMeta } = store.getState().stories;
       const controlPosition = stories.findIndex((candidate) => candidate.Name === CONTROL_STORY);
       if (controlPosition < 0) return;
+      // A control page not built yet finds the request when it is built; a built one answers
+      // the event and takes the request back.
+      const controlPage = keptPages?.page(unitMeta?.Id, `${CONTROL_STORY}_${controlPosition}`);
+      if (controlPage) {
+        controlPage.askForButtonsList(isPresent(buttonsListId) ? buttonsListId : undefined);
+      }
       showStory(store.dispatch, controlPosition, stories.length);
       if (isPresent(buttonsListId)) {
         EventBus.Dispatch(StoryEvents.scrollToButtonsList, buttonsListId);
       }
     },
-    [store],
+    [store, keptPages],
   );
 
   // The control story's page answers the header's control button with its command lists.
   useEffect(() => {
     if (!isControlStory) return;
-    EventBus.AddEvent(StoryEvents.scrollToButtonsList, (buttonsListId) => {
+    const scrollToButtonsList = (buttonsListId: unknown) => {
+      kept.takeButtonsList();
       // The same JSON type and value: 7 does not name the list "7".
       const index = components().findIndex(
         (component) => isRecord(component) && component.Id === buttonsListId,
       );
       if (index >= 0) scrollToCard(index);
-    });
+    };
+    const asked = kept.takeButtonsList();
+    if (asked) scrollToButtonsList(asked.id);
+    EventBus.AddEvent(StoryEvents.scrollToButtonsList, scrollToButtonsList);
     return () => EventBus.RemoveEvent(StoryEvents.scrollToButtonsList);
-  }, [isControlStory, components, scrollToCard]);
+  }, [isControlStory, kept, components, scrollToCard]);
 
   const refreshStory = useCallback(async () => {
     setRefreshing(true);
@@ -206,9 +274,10 @@ export const Story = memo(function Story({ position, isSelectedIndex, width, hei
         index={index}
         isSelectedIndex={isSelectedIndex}
         inputs={inputs}
+        kept={kept}
       />
     ),
-    [position, inputs, isSelectedIndex],
+    [position, inputs, isSelectedIndex, kept],
   );
 
   return (
@@ -226,7 +295,14 @@ export const Story = memo(function Story({ position, isSelectedIndex, width, hei
       }
       showsVerticalScrollIndicator={false}
       onScrollToIndexFailed={onScrollToIndexFailed}
+      onScroll={onScroll}
+      onScrollBeginDrag={onScrollBeginDrag}
+      onContentSizeChange={onContentSizeChange}
+      scrollEventThrottle={100}
       testID="story-page"
+      // On the web a page takes the keyboard's focus, which then scrolls it (and the pager
+      // holds something to focus on pages without buttons).
+      focusable={Platform.OS === 'web'}
       refreshControl={
         isLazy ? <RefreshControl refreshing={refreshing} onRefresh={refreshStory} /> : undefined
       }
@@ -235,8 +311,8 @@ export const Story = memo(function Story({ position, isSelectedIndex, width, hei
 });
 
 /**
- * On the web the browser skips the layout and drawing of pages out of view, so that a
- * refresh redraws only the page shown; every page stays built and its cards stay mounted.
+ * On the web the browser skips the layout and drawing of built pages out of view (the
+ * neighbours of the page shown), so that a refresh redraws only the page shown.
  */
 const offScreenSkipped =
   Platform.OS === 'web'

@@ -6,6 +6,7 @@ import { setStories } from '../../app/store/stories';
 import { renderWithStore } from '../../app/testing.fixture';
 import type { ComponentRecord } from '../../services/records';
 import { story } from './fakeStoriesApi.fixture';
+import { KeptPage } from './keptPages';
 import { StoryCard } from './StoryCard';
 
 const mockMounts = { steady: 0 };
@@ -33,6 +34,7 @@ jest.mock('./cards', () => {
   };
 });
 
+const kept = new KeptPage();
 const inputs = {
   scrollToAlerts: () => undefined,
   navigateToControl: () => undefined,
@@ -60,8 +62,8 @@ afterEach(() => jest.restoreAllMocks());
 it('draws a card again once its record changes after a failure, and the others stay', async () => {
   const { store } = await renderWithStore(
     <View>
-      <StoryCard storyPosition={0} index={0} isSelectedIndex inputs={inputs} />
-      <StoryCard storyPosition={0} index={1} isSelectedIndex inputs={inputs} />
+      <StoryCard storyPosition={0} index={0} isSelectedIndex inputs={inputs} kept={kept} />
+      <StoryCard storyPosition={0} index={1} isSelectedIndex inputs={inputs} kept={kept} />
     </View>,
   );
   await act(async () => store.dispatch(page({ Broken: true })));

@@ -4,6 +4,7 @@ import { useAppSelector } from '../../app/store/store';
 import type { ComponentRecord } from '../../services/records';
 import { type CardEntry, cards, nameOf, type PageInputs } from './cards';
 import { CardSlot } from './CardSlot';
+import { KeptCardContext, type KeptPage } from './keptPages';
 
 type Props = {
   /** The story's position in the list of stories. */
@@ -12,6 +13,8 @@ type Props = {
   index: number;
   isSelectedIndex: boolean;
   inputs: PageInputs;
+  /** The page's kept state, where the card keeps its own. */
+  kept: KeptPage;
 };
 
 /** The card kind of a component, looked up by its exact `Name`. */
@@ -31,6 +34,7 @@ export const StoryCard = memo(function StoryCard({
   index,
   isSelectedIndex,
   inputs,
+  kept,
 }: Props) {
   const component = useAppSelector((state): ComponentRecord | undefined => {
     const components = state.stories.stories[storyPosition]?.Components;
@@ -41,5 +45,10 @@ export const StoryCard = memo(function StoryCard({
   if (!entry || !component || (entry.selectedOnly && !isSelectedIndex)) return null;
   const taken: Partial<PageInputs> = {};
   for (const name of entry.inputs) Object.assign(taken, { [name]: inputs[name] });
-  return <CardSlot entry={entry} component={component} {...taken} />;
+  return (
+    // The card's key in the page's list: a card of another kind in its place starts afresh.
+    <KeptCardContext.Provider value={kept.card(`${nameOf(component)}_${index}`)}>
+      <CardSlot entry={entry} component={component} {...taken} />
+    </KeptCardContext.Provider>
+  );
 });

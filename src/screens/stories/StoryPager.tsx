@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -7,30 +7,73 @@ import {
   type NativeSyntheticEvent,
   StyleSheet,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { selectStory } from '../../app/store/stories';
 import { type AppStore, useAppSelector } from '../../app/store/store';
 import { EventBus } from '../../services/EventBus';
+import { pageBackground } from './components/pageBackground';
+import { KeptPages, KeptPagesContext } from './keptPages';
 import { listOffset, pagerItemForPosition, positionAtRest, tabStripValue } from './rtlPaging';
 import { StoryEvents } from './storyEvents';
 import { Story } from './Story';
 import { sameKeys, selectStoryKeys } from './storyKeys';
 
-/** Every page is built up front, up to this many, without waiting for scrolling. */
-const PAGES_BUILT_UP_FRONT = 60;
+/**
+ * Every page's place in the pager is laid out up front, up to this many, so that any story
+ * can be scrolled to at once; only the pages near the selected one are built inside.
+ */
+const PLACES_UP_FRONT = 60;
 /**
  * A list that reports no end of momentum (the web, or a drag released on a page boundary)
  * has come to rest after this quiet time without a finger on it.
  */
 const REST_AFTER_MS = 150;
 
+type Cancel = () => void;
+
+/** Runs `task` when the main thread is idle, after the frame being drawn. */
+function whenIdle(task: () => void): Cancel {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The pages built: the selected one at once, then, one at a time in idle time after it has
+ * drawn, its neighbours; pages farther away are dropped (their state is kept in `KeptPages`).
+ */
+function useBuiltPages(selected: number, count: number): (position: number) => boolean {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  const near = (position: number) => Math.abs(position - selected) <= 1;
+  if (!built.has(selected) || [...built].some((position) => !near(position))) {
+    // A new selection: adjusted while drawing, so that no page is drawn for nothing.
+    setBuilt(new Set([...built].filter(near)).add(selected));
+  }
+  const next = [selected + 1, selected - 1].find(
+    (position) => position >= 0 && position < count && !built.has(position),
+  );
+  useEffect(() => {
+    if (next === undefined) return;
+    // Drawn as a transition, which gives way to the selected page's own growing list.
+    return whenIdle(() =>
+      startTransition(() => setBuilt((previous) => new Set(previous).add(next))),
+    );
+  }, [next]);
+  return useCallback((position: number) => built.has(position), [built]);
+}
+
 /** The horizontal pager: one page per story, in order. */
 export function StoryPager() {
   const store = useStore() as AppStore;
   const keys = useAppSelector(selectStoryKeys, sameKeys);
   const storyIndex = useAppSelector((state) => state.stories.storyIndex);
+  const [keptPages] = useState(() => new KeptPages());
   const { width } = useWindowDimensions();
   // The pager's own height, given to every page: a page left to size itself takes its cards'
   // height on the web, where the pager's cells do not stretch, and then has nothing to scroll.
@@ -39,6 +82,7 @@ export function StoryPager() {
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const dragging = useRef(false);
   const count = keys.length;
+  const isBuilt = useBuiltPages(storyIndex, count);
 
   const showPosition = useCallback(
     (position: number) => {
@@ -115,15 +159,18 @@ export function StoryPager() {
   }, []);
 
   const renderItem = useCallback(
-    ({ index }: ListRenderItemInfo<string>) => (
-      <Story
-        position={index}
-        isSelectedIndex={index === storyIndex}
-        width={width}
-        height={pageHeight}
-      />
-    ),
-    [storyIndex, width, pageHeight],
+    ({ index }: ListRenderItemInfo<string>) =>
+      isBuilt(index) ? (
+        <Story
+          position={index}
+          isSelectedIndex={index === storyIndex}
+          width={width}
+          height={pageHeight}
+        />
+      ) : (
+        <View style={[styles.unbuilt, { width, height: pageHeight }]} testID="story-page-unbuilt" />
+      ),
+    [isBuilt, storyIndex, width, pageHeight],
   );
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({ length: width, offset: width * index, index }),
@@ -131,31 +178,34 @@ export function StoryPager() {
   );
 
   return (
-    <FlatList
-      ref={listRef}
-      horizontal
-      pagingEnabled
-      data={keys}
-      extraData={storyIndex}
-      keyExtractor={(key) => key}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      initialNumToRender={PAGES_BUILT_UP_FRONT}
-      windowSize={2 * PAGES_BUILT_UP_FRONT + 1}
-      showsHorizontalScrollIndicator={false}
-      scrollEventThrottle={50}
-      onScroll={onScroll}
-      onScrollBeginDrag={onScrollBeginDrag}
-      onScrollEndDrag={onScrollEndDrag}
-      onMomentumScrollEnd={onMomentumScrollEnd}
-      onContentSizeChange={onContentSizeChange}
-      onLayout={onLayout}
-      style={styles.pager}
-      testID="story-pager"
-    />
+    <KeptPagesContext.Provider value={keptPages}>
+      <FlatList
+        ref={listRef}
+        horizontal
+        pagingEnabled
+        data={keys}
+        extraData={isBuilt}
+        keyExtractor={(key) => key}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={PLACES_UP_FRONT}
+        windowSize={2 * PLACES_UP_FRONT + 1}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={50}
+        onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
+        onScrollEndDrag={onScrollEndDrag}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        style={styles.pager}
+        testID="story-pager"
+      />
+    </KeptPagesContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
+  unbuilt: { backgroundColor: pageBackground },
 });

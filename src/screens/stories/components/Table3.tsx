@@ -1,9 +1,10 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectTranslations } from '../../../app/store/general';
 import { useAppSelector } from '../../../app/store/store';
 import { SmartImage } from '../../search/SmartImage';
+import { useKeptCardState } from '../keptPages';
 import { CardFrame, cardInset } from './CardFrame';
 import { cardPalette } from './cardPalette';
 import { colourOf, numberOf, objectsOf, textOf, textsOf } from './recordFields';
@@ -43,8 +44,9 @@ const fontFamilyName = /^[\w -]{1,60}$/;
 export const Table3 = memo(function Table3({ component }: { component: Table3Record }) {
   const rows = objectsOf(component.Rows);
   const expandingRows = objectsOf(component.ExpandingRows);
-  // Open rows by their place in `ExpandingRows`: the card keeps them open across refreshes.
-  const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
+  // Open rows by their place in `ExpandingRows`: the card keeps them open across refreshes,
+  // and its page keeps them while the pager drops the page.
+  const [open, setOpen] = useKeptCardState<ReadonlySet<number>>('openRows', () => new Set());
   const toggle = useCallback(
     (position: number) =>
       setOpen((previous) => {
@@ -52,7 +54,7 @@ export const Table3 = memo(function Table3({ component }: { component: Table3Rec
         if (!next.delete(position)) next.add(position);
         return next;
       }),
-    [],
+    [setOpen],
   );
   const separated = component.IsShowRowSeparator === true;
   return (
