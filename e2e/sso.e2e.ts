@@ -93,19 +93,26 @@ test('Google: a refused account gets the app dialog with the server reason', asy
   await expect(page.getByPlaceholder('Username')).toBeVisible();
 });
 
-test("Google: a returning user is signed in at the next start by Google's automatic sign-in", async ({
-  page,
-}) => {
-  await openForm(page);
-  await signInWithProvider(page, 'Google', 'demo@tervane.example');
-  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+for (const [provider, how] of [
   // The app keeps no Google token: the browser's Google session signs the user in again.
-  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
-  expect(plain).not.toMatch(/eyJ/);
-  await page.reload();
-  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
-  await expect(page.getByPlaceholder('Username')).toBeHidden();
-});
+  ['Google', "by Google's automatic sign-in"],
+  // The kept Microsoft tokens are sealed in the secure store.
+  ['Microsoft', 'with the kept token'],
+] as const) {
+  test(`${provider}: the next start signs in silently ${how}, and no ID token lies in plain storage`, async ({
+    page,
+  }) => {
+    await openForm(page);
+    await signInWithProvider(page, provider, 'demo@tervane.example');
+    await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+    // No ID token (a JWT, "eyJ...") lies in the page's plain storage.
+    const plain = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    expect(plain).not.toMatch(/eyJ/);
+    await page.reload();
+    await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
+    await expect(page.getByPlaceholder('Username')).toBeHidden();
+  });
+}
 
 test('Google: without a Google session in the browser the next start shows the form', async ({
   page,
@@ -119,18 +126,6 @@ test('Google: without a Google session in the browser the next start shows the f
   await page.reload();
   await expect(page.getByPlaceholder('Username')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('loginType'))).toBeNull();
-});
-
-test('Microsoft: the next start signs in silently with the kept token', async ({ page }) => {
-  await openForm(page);
-  await signInWithProvider(page, 'Microsoft', 'demo@tervane.example');
-  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
-  // The kept tokens are sealed: no ID token (a JWT, "eyJ...") lies in the page's plain storage.
-  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
-  expect(plain).not.toMatch(/eyJ/);
-  await page.reload();
-  await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
-  await expect(page.getByPlaceholder('Username')).toBeHidden();
 });
 
 test('Corporate: the sign-in page in the web view, then silently after a reload', async ({
