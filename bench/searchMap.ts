@@ -1,11 +1,15 @@
+import { createServer } from 'node:http';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { fleetAnswer } from './benchFleet';
 import {
   benchContext,
   busyRecorder,
+  host,
   longTaskSummary,
   phone,
+  portOf,
   signIn,
   slowCpuRate,
   throttleCpu,
@@ -16,16 +20,24 @@ import { type BenchResult, median, percentile } from './measure';
 
 /*
  * The web search map with 100 000 units, each run on a fresh page: the time from the press on
- * Map to the frame after the last marker went into the map, the long tasks from the press until
- * the main thread is quiet again (no task over 50 ms and no script run for a second), and the
- * frame times of a scripted pan and a wheel zoom; at full speed and with the CPU slowed 4 ×.
- * The baseline is the same press with 100 units: what opening the map costs by itself.
+ * Map to the frame after the last marker went into the map, the long tasks of the page's main
+ * thread from the press until it is quiet again (no task over 50 ms and no script run for a
+ * second), the time the unit map's worker spent on the answer (its own timeline, apart), and
+ * the frame times of a scripted pan and a wheel zoom; at full speed and with the CPU slowed
+ * 4 ×. The baseline is the same press with 100 units: what opening the map costs by itself.
+ * Then one try with 1 000 000 units (BENCH_MAP_LARGE_UNITS, 0 for none).
+ *
+ * The answers come over HTTP from a server of this benchmark (the map request is sent there
+ * instead of to the demo service), as a server sends them: a body handed to the page through
+ * the browser's debugging channel arrives at once, which no network does, and one of
+ * 200 MB does not pass through it at all.
  */
 
-const ports = { web: 8393, api: 57789, hub: 5489 };
+const ports = { web: 8393, api: 57789, hub: 5489, fleet: 57790 };
 const buildDir = 'dist-bench-map';
 const unitCount = 100_000;
 const baselineCount = 100;
+const largeCount = Number(process.env.BENCH_MAP_LARGE_UNITS ?? 1_000_000);
 const runs = 3;
 const panSteps = 60;
 const frameBudgetMs = 1000 / 60;
@@ -70,6 +82,28 @@ async function readDrawTime(
       pressedAt: probe.benchPressedAt,
       markers: document.querySelectorAll('.leaflet-marker-icon').length,
     };
+  });
+}
+
+/** The time the page's unit map worker spent on each kind of request, in its own timeline. */
+async function workerMs(page: Page): Promise<Record<string, number>> {
+  const spent: Record<string, number> = {};
+  for (const worker of page.workers()) {
+    const measures = await worker.evaluate(() =>
+      performance.getEntriesByType('measure').map((entry) => [entry.name, entry.duration] as const),
+    );
+    for (const [name, ms] of measures) spent[name] = (spent[name] ?? 0) + ms;
+  }
+  return spent;
+}
+
+/** From the map request's start to the last byte of its answer. */
+async function answerMs(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => {
+    const timing = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('isMap=true')) as PerformanceResourceTiming | undefined;
+    return timing && timing.responseEnd - timing.startTime;
   });
 }
 
@@ -134,11 +168,33 @@ function frameSummary(frames: number[]) {
 }
 
 const visible = { visible: true } as const;
-// The answers stand in for the demo service's, which another origin serves.
-const cors = { 'Access-Control-Allow-Origin': '*' };
 
-/** A fresh page: sign in, open the map from the focused search, the routed answer drawn. */
-async function pressMap(browser: Browser, answer: string, cpuRate: number, withFrames: boolean) {
+/**
+ * Serves the fleet answer of each unit count at `/<count>`, as the demo service's origin would
+ * (another origin than the page's), while `measure` runs.
+ */
+async function withFleetServer<T>(counts: number[], measure: () => Promise<T>): Promise<T> {
+  const answers = new Map(counts.map((count) => [String(count), Buffer.from(fleetAnswer(count))]));
+  const server = createServer((request, response) => {
+    const body = answers.get((request.url ?? '').slice(1));
+    response.writeHead(body ? 200 : 404, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Timing-Allow-Origin': '*',
+    });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(portOf(ports.fleet), host, resolve));
+  try {
+    return await measure();
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+/** A fresh page: sign in, open the map from the focused search, the fleet's answer drawn. */
+async function pressMap(browser: Browser, count: number, cpuRate: number, withFrames: boolean) {
   const context = await benchContext(browser, phone);
   try {
     const page = await context.newPage();
@@ -146,9 +202,9 @@ async function pressMap(browser: Browser, answer: string, cpuRate: number, withF
     await page.addInitScript(pressTimer);
     await page.route('**/Main/GetBestMatchUnits?*', (route) => {
       const isMap = new URL(route.request().url()).searchParams.get('isMap') === 'true';
-      return isMap
-        ? route.fulfill({ contentType: 'application/json', headers: cors, body: answer })
-        : route.continue();
+      return route.continue(
+        isMap ? { url: `http://${host}:${portOf(ports.fleet)}/${count}` } : undefined,
+      );
     });
     // No position for the nearby list: its popup is closed once.
     await context.setGeolocation(null);
@@ -162,6 +218,8 @@ async function pressMap(browser: Browser, answer: string, cpuRate: number, withF
     await page.getByRole('button', { name: 'Map' }).filter(visible).click();
     const drawn = await readDrawTime(page);
     const quiet = await waitForQuiet(page, drawn.pressedAt);
+    const worker = await workerMs(page);
+    const answer = await answerMs(page);
     const frames = withFrames
       ? {
           pan: await framesDuring(page, () => pan(page)),
@@ -172,6 +230,9 @@ async function pressMap(browser: Browser, answer: string, cpuRate: number, withF
       ms: drawn.ms,
       markers: drawn.markers,
       longTasks: longTaskSummary(quiet.longTasks),
+      workerLoadMs: worker['unit map load'] ?? 0,
+      workerViewMs: worker['unit map view'] ?? 0,
+      answerMs: answer ?? 0,
       frames,
     };
   } finally {
@@ -179,46 +240,70 @@ async function pressMap(browser: Browser, answer: string, cpuRate: number, withF
   }
 }
 
-async function measure(browser: Browser, answer: string, cpuRate: number) {
-  const presses = [];
-  for (let run = 0; run < runs; run += 1) {
-    presses.push(await pressMap(browser, answer, cpuRate, run === runs - 1));
+async function measure(browser: Browser, count: number, cpuRate: number, times = runs) {
+  const presses: Awaited<ReturnType<typeof pressMap>>[] = [];
+  for (let run = 0; run < times; run += 1) {
+    presses.push(await pressMap(browser, count, cpuRate, run === times - 1));
   }
-  const frames = presses[runs - 1].frames!;
+  const frames = presses[times - 1].frames!;
+  const medianOf = (read: (press: (typeof presses)[number]) => number) => median(presses.map(read));
   return {
-    msFromPressToMarkersDrawn: median(presses.map((press) => press.ms)),
+    msFromPressToMarkersDrawn: medianOf((press) => press.ms),
     runsMs: presses.map((press) => Math.round(press.ms)),
-    markersInPage: presses[runs - 1].markers,
+    markersInPage: presses[times - 1].markers,
+    // Main thread only: the worker's time is apart.
     longTasks: {
-      medianCount: median(presses.map((press) => press.longTasks.count)),
-      medianMaxMs: median(presses.map((press) => press.longTasks.maxMs)),
+      medianCount: medianOf((press) => press.longTasks.count),
+      medianMaxMs: medianOf((press) => press.longTasks.maxMs),
       maxMs: Math.max(...presses.map((press) => press.longTasks.maxMs)),
     },
+    worker: {
+      medianLoadMs: medianOf((press) => press.workerLoadMs),
+      medianViewMs: medianOf((press) => press.workerViewMs),
+    },
+    medianAnswerMs: medianOf((press) => press.answerMs),
     panFrameMs: frameSummary(frames.pan),
     zoomFrameMs: frameSummary(frames.zoom),
   };
 }
 
 export async function searchMapBenchmark(browser: Browser): Promise<BenchResult> {
-  return withDemoApp({ buildDir, ports, env: { EXPO_PUBLIC_APP_ENV: 'prod' } }, async () => {
-    const answer = fleetAnswer(unitCount);
-    const baselineAnswer = fleetAnswer(baselineCount);
-    const measurements: Record<string, unknown> = {
-      units: unitCount,
-      answerBytes: answer.length,
-      baselineUnits: baselineCount,
-      frameBudgetMs,
-    };
-    for (const cpuRate of [1, slowCpuRate]) {
-      const app = await measure(browser, answer, cpuRate);
-      const baseline = await measure(browser, baselineAnswer, cpuRate);
-      measurements[cpuRate === 1 ? 'fullSpeed' : `cpuSlowed${cpuRate}x`] = {
-        app,
-        baseline,
-        ratio: app.msFromPressToMarkersDrawn / baseline.msFromPressToMarkersDrawn,
-        goal: cpuRate === 1 ? undefined : { msFromPressToMarkersDrawn: 1000, longestTaskMs: 50 },
+  const counts = [unitCount, baselineCount, ...(largeCount > 0 ? [largeCount] : [])];
+  const rates = [1, slowCpuRate];
+  const rateName = (cpuRate: number) => (cpuRate === 1 ? 'fullSpeed' : `cpuSlowed${cpuRate}x`);
+  return withDemoApp({ buildDir, ports, env: { EXPO_PUBLIC_APP_ENV: 'prod' } }, () =>
+    withFleetServer(counts, async () => {
+      const measurements: Record<string, unknown> = {
+        units: unitCount,
+        answerBytes: fleetAnswer(unitCount).length,
+        baselineUnits: baselineCount,
+        frameBudgetMs,
       };
-    }
-    return { name: 'searchMap', measurements };
-  });
+      const baselines = new Map<number, number>();
+      for (const cpuRate of rates) {
+        const app = await measure(browser, unitCount, cpuRate);
+        const baseline = await measure(browser, baselineCount, cpuRate);
+        baselines.set(cpuRate, baseline.msFromPressToMarkersDrawn);
+        measurements[rateName(cpuRate)] = {
+          app,
+          baseline,
+          ratio: app.msFromPressToMarkersDrawn / baseline.msFromPressToMarkersDrawn,
+          goal: cpuRate === 1 ? undefined : { msFromPressToMarkersDrawn: 1000, longestTaskMs: 50 },
+        };
+      }
+      if (largeCount > 0) {
+        // A try, once at each speed, against the baselines above.
+        const large: Record<string, unknown> = { units: largeCount };
+        for (const cpuRate of rates) {
+          const app = await measure(browser, largeCount, cpuRate, 1);
+          large[rateName(cpuRate)] = {
+            app,
+            ratio: app.msFromPressToMarkersDrawn / baselines.get(cpuRate)!,
+          };
+        }
+        measurements.largeTry = large;
+      }
+      return { name: 'searchMap', measurements };
+    }),
+  );
 }

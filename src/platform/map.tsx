@@ -78,6 +78,29 @@ export type MapPolyline = {
   strokeWidth: number;
 };
 
+export type Bounds = { west: number; south: number; east: number; north: number };
+
+/** What the map draws in a view: single markers and clusters that stand for several. */
+export type VisibleItem =
+  | { kind: 'marker'; key: string; marker: MapMarker }
+  | { kind: 'cluster'; key: string; clusterId: number; count: number; coordinate: LatLng };
+
+/**
+ * Markers gathered into clusters by the map's owner, which hands over those of one view at a
+ * time (its markers may be far more than a map can draw at once).
+ */
+export type ClusteredMarkers = {
+  /** The colour of the cluster markers. */
+  color: string;
+  /**
+   * The items to draw inside the bounds at a web-map zoom level (0 shows the whole world);
+   * nothing when these markers have been replaced meanwhile.
+   */
+  inView(bounds: Bounds, zoom: number): Promise<readonly VisibleItem[] | undefined>;
+  /** The zoom level at which a cluster falls apart; nothing when replaced meanwhile. */
+  expansionZoom(clusterId: number): Promise<number | undefined>;
+};
+
 /** Moves of the map that its owner starts. */
 export type MapHandle = {
   /** Brings every position into view with `padding` points on each side; nothing for none. */
@@ -99,8 +122,8 @@ export type MapViewProps = {
   scrollEnabled?: boolean;
   zoomEnabled?: boolean;
   markers?: readonly MapMarker[];
-  /** When given, markers close together are drawn as one cluster marker of this colour. */
-  clusterColor?: string;
+  /** Markers drawn a view at a time, those close together as one cluster marker; in place of `markers`. */
+  clusters?: ClusteredMarkers;
   circles?: readonly MapCircle[];
   polygons?: readonly MapPolygon[];
   polylines?: readonly MapPolyline[];

@@ -1,16 +1,10 @@
-import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import NativeMapView, { Circle, Marker, Polygon, Polyline } from 'react-native-maps';
 
 import { NamedPicture } from '../config/NamedPicture';
-import type { MapMarker, MapViewProps, MarkerPicture } from './map';
-import {
-  clusterDiameter,
-  MarkerClusters,
-  regionBounds,
-  spanOfZoom,
-  zoomOfRegion,
-} from './mapClusters';
+import type { MapMarker, MapViewProps, MarkerPicture, VisibleItem } from './map';
+import { clusterDiameter, regionBounds, spanOfZoom, zoomOfRegion } from './mapRegions';
 
 const noMarkers: readonly MapMarker[] = [];
 const bottomAnchor = { x: 0.5, y: 1 };
@@ -26,7 +20,7 @@ export function MapView({
   scrollEnabled = true,
   zoomEnabled = true,
   markers = noMarkers,
-  clusterColor,
+  clusters,
   circles,
   polygons,
   polylines,
@@ -37,18 +31,29 @@ export function MapView({
   const map = useRef<NativeMapView>(null);
   const [region, setRegion] = useState(initialRegion);
   const [width, setWidth] = useState(360);
-  const clusters = useMemo(
-    () => (clusterColor ? new MarkerClusters(markers) : undefined),
-    [clusterColor, markers],
+  const markerItems = useMemo(
+    () => markers.map((marker): VisibleItem => ({ kind: 'marker', key: marker.key, marker })),
+    [markers],
   );
-  // Markers just outside the view are drawn too, so that a small pan shows no gap.
-  const items = useMemo(
-    () =>
-      clusters
-        ? clusters.visible(regionBounds(region, 0.25), zoomOfRegion(region, width))
-        : markers.map((marker) => ({ kind: 'marker' as const, key: marker.key, marker })),
-    [clusters, markers, region, width],
-  );
+  // The clustered items of the latest view asked for.
+  const [clusterItems, setClusterItems] = useState<readonly VisibleItem[]>([]);
+  const items = clusters ? clusterItems : markerItems;
+
+  useEffect(() => {
+    if (!clusters) return;
+    let isLatest = true;
+    // Markers just outside the view are drawn too, so that a small pan shows no gap.
+    clusters.inView(regionBounds(region, 0.25), zoomOfRegion(region, width)).then(
+      (inView) => {
+        if (inView && isLatest) setClusterItems(inView);
+      },
+      // No answer: what is drawn stays.
+      () => undefined,
+    );
+    return () => {
+      isLatest = false;
+    };
+  }, [clusters, region, width]);
 
   useImperativeHandle(ref, () => ({
     fitToCoordinates(coordinates, padding) {
@@ -112,15 +117,21 @@ export function MapView({
             anchor={centreAnchor}
             tracksViewChanges={false}
             onPress={() => {
-              const zoom = clusters!.expansionZoom(item.clusterId);
-              const span = spanOfZoom(zoom, width);
-              map.current?.animateToRegion(
-                { ...item.coordinate, latitudeDelta: span, longitudeDelta: span },
-                300,
+              void clusters?.expansionZoom(item.clusterId).then(
+                (zoom) => {
+                  if (zoom === undefined) return;
+                  const span = spanOfZoom(zoom, width);
+                  map.current?.animateToRegion(
+                    { ...item.coordinate, latitudeDelta: span, longitudeDelta: span },
+                    300,
+                  );
+                },
+                // No answer: the map stays.
+                () => undefined,
               );
             }}
           >
-            <ClusterPicture count={item.count} color={clusterColor!} />
+            <ClusterPicture count={item.count} color={clusters?.color ?? '#1251D4'} />
           </Marker>
         ) : (
           <Marker

@@ -1,10 +1,11 @@
 import L from 'leaflet';
-import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NamedPicture } from '../config/NamedPicture';
 import { geolocation } from './geolocation';
 import {
+  type ClusteredMarkers,
   type LatLng,
   mapBackground,
   type MapMarker,
@@ -12,8 +13,9 @@ import {
   type MapViewProps,
   type MarkerPicture,
   type Region,
+  type VisibleItem,
 } from './map';
-import { clusterDiameter, MarkerClusters, regionBounds, type VisibleItem } from './mapClusters';
+import { clusterDiameter, regionBounds } from './mapRegions';
 
 // Map imagery comes from tile servers named at build time: {z}/{x}/{y} templates, the hybrid
 // one a list of templates drawn bottom to top (imagery, then roads and names). Without one
@@ -86,8 +88,8 @@ function readPictureSheet(sheet: HTMLElement): void {
   });
 }
 
-/** The catalogue pictures of the markers, each name and size once. */
-function sheetPictures(markers: readonly MapMarker[]): { name: string; size: number }[] {
+/** The catalogue pictures of the markers not yet drawn, each name and size once. */
+function sheetPictures(markers: Iterable<MapMarker>): { name: string; size: number }[] {
   const pictures = new Map<string, { name: string; size: number }>();
   for (const { picture } of markers) {
     if (!picture.image || !picture.imageSize) continue;
@@ -224,6 +226,9 @@ class DrawnMarkers {
       wanted.add(item.key);
       const existing = this.drawn.get(item.key);
       if (existing) {
+        // The same unit in a later answer may stand elsewhere.
+        const at = toLatLng(item.kind === 'marker' ? item.marker.coordinate : item.coordinate);
+        if (!existing.getLatLng().equals(at)) existing.setLatLng(at);
         // A marker whose picture changed (the selected unit's) takes the new picture.
         const icon = item.kind === 'marker' ? markerIcon(item.marker) : undefined;
         if (icon && existing.options.icon !== icon) {
@@ -264,6 +269,11 @@ class DrawnMarkers {
 
 const noMarkers: readonly MapMarker[] = [];
 
+/** The markers of the items, for their pictures. */
+function* markersOf(items: readonly VisibleItem[]): Iterable<MapMarker> {
+  for (const item of items) if (item.kind === 'marker') yield item.marker;
+}
+
 /** The map view of the web build: Leaflet, with markers clustered as on the phones. */
 export function MapView({
   ref,
@@ -274,7 +284,7 @@ export function MapView({
   scrollEnabled = true,
   zoomEnabled = true,
   markers = noMarkers,
-  clusterColor,
+  clusters,
   circles,
   polygons,
   polylines,
@@ -290,12 +300,12 @@ export function MapView({
   const handlers = useRef({ onMarkerPress, onRegionChangeComplete, onReady });
   const initialRegionRef = useRef(initialRegion);
   // The clusters drawn now, which a tap on a cluster marker opens.
-  const clustersRef = useRef<MarkerClusters | undefined>(undefined);
+  const clustersRef = useRef<ClusteredMarkers | undefined>(undefined);
+  // The pictures of the clustered markers of a view, which come after the render: the view is
+  // drawn once they are in the sheet.
+  const [viewPictures, setViewPictures] = useState<{ name: string; size: number }[]>([]);
+  const afterViewPictures = useRef<(() => void) | undefined>(undefined);
 
-  const clusters = useMemo(
-    () => (clusterColor ? new MarkerClusters(markers) : undefined),
-    [clusterColor, markers],
-  );
   const newPictures = useMemo(() => sheetPictures(markers), [markers]);
 
   useEffect(() => {
@@ -319,8 +329,15 @@ export function MapView({
         handlers.current.onMarkerPress?.(item.key);
         return;
       }
-      const zoom = Math.min(clustersRef.current?.expansionZoom(item.clusterId) ?? 0, MAX_ZOOM);
-      map.setView(toLatLng(item.coordinate), zoom);
+      void clustersRef.current?.expansionZoom(item.clusterId).then(
+        (zoom) => {
+          if (zoom !== undefined && mapRef.current === map) {
+            map.setView(toLatLng(item.coordinate), Math.min(zoom, MAX_ZOOM));
+          }
+        },
+        // No answer: the map stays.
+        () => undefined,
+      );
     });
     const onMoveEnd = () => {
       redrawRef.current();
@@ -346,21 +363,54 @@ export function MapView({
     if (!map || !drawn) return;
     if (sheet.current) readPictureSheet(sheet.current);
     clustersRef.current = clusters;
+    if (!clusters) {
+      drawn.clear();
+      drawn.show(
+        markers.map((marker) => ({ kind: 'marker', key: marker.key, marker })),
+        undefined,
+      );
+      redrawRef.current = () => undefined;
+      return;
+    }
+    let open = true;
+    let asked = 0;
+    // Each move asks for the items of its view; only the answer of the latest is drawn.
     const redraw = () => {
-      if (!clusters) {
-        drawn.show(
-          markers.map((marker) => ({ kind: 'marker', key: marker.key, marker })),
-          undefined,
-        );
-        return;
-      }
+      asked += 1;
+      const ask = asked;
+      const isLatest = () => open && ask === asked;
       // Markers just outside the view are drawn too, so that a small pan shows no gap.
-      drawn.show(clusters.visible(regionBounds(regionOf(map), 0.25), map.getZoom()), clusterColor);
+      clusters.inView(regionBounds(regionOf(map), 0.25), map.getZoom()).then(
+        (items) => {
+          if (!items || !isLatest()) return;
+          const show = () => {
+            if (isLatest()) drawn.show(items, clusters.color);
+          };
+          const missing = sheetPictures(markersOf(items));
+          if (missing.length === 0) {
+            show();
+            return;
+          }
+          afterViewPictures.current = show;
+          setViewPictures(missing);
+        },
+        // No answer: what is drawn stays.
+        () => undefined,
+      );
     };
     redrawRef.current = redraw;
-    drawn.clear();
     redraw();
-  }, [clusters, clusterColor, markers]);
+    return () => {
+      open = false;
+    };
+  }, [clusters, markers]);
+
+  useEffect(() => {
+    if (sheet.current) readPictureSheet(sheet.current);
+    const show = afterViewPictures.current;
+    afterViewPictures.current = undefined;
+    show?.();
+  }, [viewPictures]);
 
   useEffect(() => {
     const map = mapRef.current;
@@ -483,7 +533,7 @@ export function MapView({
       {/* The imagery's source, as its provider asks to be named. */}
       {attribution ? <Text style={styles.attribution}>{attribution}</Text> : null}
       <div ref={sheet} style={{ display: 'none' }}>
-        {newPictures.map(({ name, size }) => (
+        {[...newPictures, ...viewPictures].map(({ name, size }) => (
           <div key={pictureKey(name, size)} data-picture={pictureKey(name, size)}>
             <NamedPicture name={name} width={size} height={size} />
           </div>

@@ -1,7 +1,16 @@
 import { deviceInfo } from '../platform/deviceInfo';
-import { buildRequestUrl, HttpClient, serializeQuery, type QueryParams } from './HttpClient';
+import {
+  buildRequestUrl,
+  HttpClient,
+  serializeQuery,
+  type QueryParams,
+  UndecodedAnswer,
+} from './HttpClient';
 
-type FakeResponse = { text(): Promise<string> };
+type FakeResponse = {
+  text(): Promise<string>;
+  body?: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } };
+};
 
 const fetchMock = jest.fn<Promise<FakeResponse>, [string, RequestInit]>();
 
@@ -11,6 +20,34 @@ function answer(value: unknown): FakeResponse {
 
 function rawAnswer(text: string): FakeResponse {
   return { text: async () => text };
+}
+
+/** A body read as a stream of bytes, one byte a piece, for the calls that read it so. */
+function bytesAnswer(bytes: number[], end: Promise<unknown> = Promise.resolve()): FakeResponse {
+  const pieces = bytes.map((byte) => Uint8Array.of(byte));
+  return {
+    text: () => Promise.reject(new Error('read as text')),
+    body: {
+      getReader: () => ({
+        read: async () =>
+          pieces.length > 0
+            ? { done: false, value: pieces.shift() }
+            : end.then(() => ({ done: true })),
+      }),
+    },
+  };
+}
+
+const utf8 = (text: string) => [...new TextEncoder().encode(text)];
+const byteOrderMark = [0xef, 0xbb, 0xbf];
+
+/** The text of an undecoded answer's bytes, or the answer itself when it was parsed. */
+function undecodedText(value: unknown): unknown {
+  if (!(value instanceof UndecodedAnswer)) return value;
+  const decoder = new TextDecoder();
+  return {
+    undecoded: value.chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join(''),
+  };
 }
 
 function deferred<T>() {
@@ -177,6 +214,49 @@ describe('what a call completes with', () => {
   ])('%s', async (_name, response, expected) => {
     fetchMock.mockImplementationOnce(response);
     await expect(HttpClient.Get(url)).resolves.toEqual(expected);
+  });
+});
+
+describe('a call that takes a list or an object undecoded', () => {
+  it.each<[string, number[], unknown]>([
+    ['a list', utf8('[{"Id":1}]'), { undecoded: '[{"Id":1}]' }],
+    ['an object after spaces', utf8(' \r\n\t{"a":1}'), { undecoded: ' \r\n\t{"a":1}' }],
+    ['a list after a byte order mark', [...byteOrderMark, ...utf8('[]')], { undecoded: '[]' }],
+    // Everything else is parsed as for any call, so that the session rules see it.
+    ['a text', utf8('"done"'), 'done'],
+    ['a text after a byte order mark', [...byteOrderMark, ...utf8(' "é"')], 'é'],
+    ['a list after a broken byte order mark', [0xef, 0xbb, ...utf8('[]')], null],
+    ['a number', utf8('3'), 3],
+    ['JSON null', utf8('null'), null],
+    ['an empty body', [], null],
+    ['spaces only', utf8('  '), null],
+    ['a body that is not JSON', utf8('<html>Bad gateway</html>'), null],
+  ])('%s', async (_name, bytes, expected) => {
+    fetchMock.mockResolvedValueOnce(bytesAnswer(bytes));
+    expect(undecodedText(await HttpClient.GetUndecoded(url))).toEqual(expected);
+  });
+
+  it('keeps the session rules: a refusal reaches the handler, an expiry repeats the call undecoded', async () => {
+    const unauthorized = jest.fn();
+    HttpClient.StartSession('old', unauthorized, async () => 'new');
+    fetchMock
+      .mockResolvedValueOnce(bytesAnswer(utf8('"Unauthorized_Blocked"')))
+      .mockResolvedValueOnce(bytesAnswer(utf8('"Expired_"')))
+      .mockResolvedValueOnce(bytesAnswer(utf8('[1]')));
+    await expect(HttpClient.GetUndecoded(url)).resolves.toBe('Unauthorized_Blocked');
+    expect(unauthorized).toHaveBeenCalledWith('Blocked');
+    expect(undecodedText(await HttpClient.GetUndecoded(url))).toEqual({ undecoded: '[1]' });
+    expect(sentHeaders(2).Authorization).toBe('new');
+  });
+
+  it('bounds a body that stalls after the headers', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockResolvedValueOnce(bytesAnswer(utf8('[1,'), new Promise(() => undefined)));
+    const call = track(HttpClient.GetUndecoded(url, undefined, 500));
+    await jest.advanceTimersByTimeAsync(499);
+    expect(call.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(call).toEqual({ done: true, value: null });
   });
 });
 

@@ -35,6 +35,8 @@ type Call = {
   onExpired: ExpiredHandler | undefined;
   /** The renewal's own request, or a repeat: its "Expired_" answer is final. */
   final: boolean;
+  /** A list or an object comes as its bytes (`UndecodedAnswer`), to be parsed elsewhere. */
+  undecoded: boolean;
 };
 
 /** A session token renewal under way, which every call of its session answered "Expired_" waits for. */
@@ -95,6 +97,58 @@ export function buildRequestUrl(url: string, params: QueryParams | undefined): s
   return query ? `${base}?${query}` : base;
 }
 
+/**
+ * An answer that is a JSON list or object, as the bytes of its body in the pieces they came
+ * in: a large one is decoded and parsed where it does not hold up the screen. Every other
+ * answer (the session's refusals among them) is parsed as always, so that the session rules
+ * see it.
+ */
+export class UndecodedAnswer {
+  constructor(readonly chunks: readonly Uint8Array[]) {}
+}
+
+const byteOrderMark = [0xef, 0xbb, 0xbf];
+const jsonSpaces = new Set([0x20, 0x09, 0x0a, 0x0d]);
+const listOrObjectStarts = new Set([0x5b, 0x7b]);
+
+/** The body's bytes, piece by piece as they arrive, so that no one step copies all of them. */
+async function bodyChunks(response: Response): Promise<Uint8Array[]> {
+  if (!response.body) return [new Uint8Array(await response.arrayBuffer())];
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
+  }
+}
+
+function* bytesOf(chunks: readonly Uint8Array[]): Generator<number, void, undefined> {
+  for (const chunk of chunks) yield* chunk;
+}
+
+/** The first byte of the JSON value: after a leading byte order mark (as the text reader drops it) and spaces. */
+function firstValueByte(chunks: readonly Uint8Array[]): number | undefined {
+  const bytes = bytesOf(chunks);
+  const lead = byteOrderMark.flatMap(() => {
+    const next = bytes.next();
+    return next.done ? [] : [next.value];
+  });
+  const isMark = lead.length === 3 && lead.every((byte, index) => byte === byteOrderMark[index]);
+  for (const byte of isMark ? [] : lead) if (!jsonSpaces.has(byte)) return byte;
+  for (const byte of bytes) if (!jsonSpaces.has(byte)) return byte;
+  return undefined;
+}
+
+/** The body's answer: a list or an object as its bytes, anything else parsed from its text. */
+function undecodedAnswer(chunks: Uint8Array[]): unknown {
+  const first = firstValueByte(chunks);
+  if (first !== undefined && listOrObjectStarts.has(first)) return new UndecodedAnswer(chunks);
+  const decoder = new TextDecoder();
+  const text = chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join('');
+  return JSON.parse(text + decoder.decode()) as unknown;
+}
+
 const timedOut = Symbol('timedOut');
 
 /** The promise's value, or `timedOut` when it has not settled within the time. */
@@ -150,6 +204,10 @@ async function exchange(call: Call): Promise<unknown> {
     if (response === timedOut) return undefined;
     // A server that sends its headers and then stalls must not hold the call for ever: the
     // body has the same time, counted from its start.
+    if (call.undecoded) {
+      const chunks = await within(bodyChunks(response), call.timeoutMs);
+      return chunks === timedOut ? undefined : undecodedAnswer(chunks);
+    }
     const body = await within(response.text(), call.timeoutMs);
     if (body === timedOut) return undefined;
     return JSON.parse(body) as unknown;
@@ -265,7 +323,19 @@ export class HttpClient {
   }
 
   static Get(url: string, params?: QueryParams, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<unknown> {
-    return HttpClient.request('GET', url, params, timeoutMs);
+    return HttpClient.request('GET', url, params, timeoutMs, false);
+  }
+
+  /**
+   * A GET whose answer, when it is a list or an object, comes undecoded (`UndecodedAnswer`);
+   * the session's rules are those of `Get`.
+   */
+  static GetUndecoded(
+    url: string,
+    params?: QueryParams,
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+  ): Promise<unknown> {
+    return HttpClient.request('GET', url, params, timeoutMs, true);
   }
 
   /** A GET with the given token and no session handlers: the notice of a session ended here. */
@@ -280,11 +350,12 @@ export class HttpClient {
       onUnauthorized: undefined,
       onExpired: undefined,
       final: true,
+      undecoded: false,
     });
   }
 
   static Post(url: string, params?: QueryParams, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<unknown> {
-    return HttpClient.request('POST', url, params, timeoutMs);
+    return HttpClient.request('POST', url, params, timeoutMs, false);
   }
 
   private static request(
@@ -292,6 +363,7 @@ export class HttpClient {
     url: string,
     params: QueryParams | undefined,
     timeoutMs: number,
+    undecoded: boolean,
   ): Promise<unknown> {
     // Session changes after this moment do not reach a request already under way.
     return perform({
@@ -304,6 +376,7 @@ export class HttpClient {
       onUnauthorized: HttpClient.OnUnauthorized,
       onExpired: HttpClient.OnExpired,
       final: startingRenewal,
+      undecoded,
     });
   }
 }

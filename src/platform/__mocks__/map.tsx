@@ -1,10 +1,15 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { MapHandle, MapViewProps } from '../map';
+import type { MapHandle, MapMarker, MapViewProps } from '../map';
+
+const world = { west: -180, south: -90, east: 180, north: 90 };
+/** The zoom level of the clustered markers' view: close enough for every marker to stand alone. */
+const closeUp = 18;
 
 /**
  * Test map: every marker is a button named by its title, and the map's moves are recorded.
+ * Clustered markers are those of the whole world close up, asked again when they change.
  * `mapViewProps` is called with the props of each drawing; `mapHandle` records the moves.
  * A map is ready as soon as it is drawn, unless a test sets `mapReadiness.held`; it then
  * becomes ready on `mapReadiness.release()`.
@@ -15,6 +20,9 @@ export const mapHandle = {
 };
 
 export const mapViewProps = jest.fn<void, [MapViewProps]>();
+
+/** The markers the map draws now. */
+export const mapDrawing: { markers: readonly MapMarker[] } = { markers: [] };
 
 const waitingForReady = new Set<() => void>();
 
@@ -28,8 +36,23 @@ export const mapReadiness = {
 };
 
 export function MapView(props: MapViewProps) {
-  const { ref, markers, onMarkerPress, onReady } = props;
+  const { ref, markers, clusters, onMarkerPress, onReady } = props;
   const readyRef = useRef(onReady);
+  const [clustered, setClustered] = useState<readonly MapMarker[]>([]);
+  useEffect(() => {
+    let open = true;
+    void clusters?.inView(world, closeUp).then((items) => {
+      if (!open || !items) return;
+      setClustered(items.flatMap((item) => (item.kind === 'marker' ? [item.marker] : [])));
+    });
+    return () => {
+      open = false;
+    };
+  }, [clusters]);
+  const drawn = clusters ? clustered : markers;
+  useEffect(() => {
+    mapDrawing.markers = drawn ?? [];
+  });
   useImperativeHandle(ref, () => mapHandle);
   useEffect(() => mapViewProps(props));
   useEffect(() => {
@@ -46,7 +69,7 @@ export function MapView(props: MapViewProps) {
   }, []);
   return (
     <View testID="map-view">
-      {markers?.map((marker) => (
+      {drawn?.map((marker) => (
         <Pressable
           key={marker.key}
           accessibilityRole="button"

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { initialGeneralState } from '../../app/store/general';
 import { initialSearchState, setSearchCriteria } from '../../app/store/search';
 import * as platformMap from '../../platform/map';
+import * as platformUnitMap from '../../platform/unitMap';
 import { HttpClient } from '../../services/HttpClient';
 import type { UnitSummary } from '../../services/records';
 import { markSessionStarted, markSignOutBegun } from '../../services/sessionGate';
@@ -25,12 +26,17 @@ function deferred() {
 }
 
 // The test set-up puts the fake map in place of the platform one.
-const { mapHandle, mapReadiness, mapViewProps } =
+const { mapDrawing, mapHandle, mapReadiness, mapViewProps } =
   platformMap as unknown as typeof import('../../platform/__mocks__/map');
+// The units of its answers are read on the test's own thread.
+const unitMap = platformUnitMap as unknown as typeof import('../../platform/__mocks__/unitMap');
 
 let get: jest.SpyInstance;
 
 const lastMap = () => mapViewProps.mock.lastCall![0];
+/** The keys of the markers drawn, in the order of their ids. */
+const drawnKeys = () =>
+  mapDrawing.markers.map((marker) => marker.key).sort((a, b) => Number(a) - Number(b));
 
 async function openMap(params?: object) {
   const rendered = await renderInStack(
@@ -66,6 +72,7 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   mapReadiness.held = false;
+  unitMap.unitMapFaults.failLoads = false;
 });
 
 describe('search map', () => {
@@ -82,7 +89,8 @@ describe('search map', () => {
         latitudeDelta: 1,
         longitudeDelta: 1,
       });
-      expect(lastMap()).toMatchObject({ showsUserLocation: true, clusterColor: '#1251D4' });
+      expect(lastMap()).toMatchObject({ showsUserLocation: true });
+      expect(lastMap().clusters?.color).toBe('#1251D4');
     },
   );
 
@@ -107,7 +115,8 @@ describe('search map', () => {
       '10': unit(9, 1, 2),
     });
     await openMap();
-    expect(lastMap().markers).toEqual([
+    const byKey = [...mapDrawing.markers].sort((a, b) => Number(a.key) - Number(b.key));
+    expect(byKey).toEqual([
       {
         key: '7',
         coordinate: { latitude: 32.07, longitude: 34 },
@@ -174,14 +183,23 @@ describe('search map', () => {
     await type('un');
     await act(async () => newer.resolve([unit(8)]));
     await act(async () => older.resolve([unit(1)]));
-    expect(lastMap().markers!.map((marker) => marker.key)).toEqual(['8']);
+    expect(drawnKeys()).toEqual(['8']);
   });
 
   it('keeps the markers and says so when there is no answer', async () => {
     const { store } = await openMap();
     get.mockResolvedValueOnce(null);
     await type('u');
-    expect(lastMap().markers!.map((marker) => marker.key)).toEqual(['5', '6']);
+    expect(drawnKeys()).toEqual(['5', '6']);
+    expect(store.getState().popup).toMatchObject({ isVisible: true, title: 'You are offline' });
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+  });
+
+  it('says it has no answer when the units of one could not be read at all', async () => {
+    const { store } = await openMap();
+    unitMap.unitMapFaults.failLoads = true;
+    await type('u');
+    expect(drawnKeys()).toEqual(['5', '6']);
     expect(store.getState().popup).toMatchObject({ isVisible: true, title: 'You are offline' });
     expect(store.getState().general.isLoadPanelVisible).toBe(false);
   });
@@ -208,7 +226,7 @@ describe('search map', () => {
     // Its marker stands out from the others in a halo.
     const rings = () =>
       Object.fromEntries(
-        lastMap().markers!.map((marker) => [marker.key, marker.picture.circles!.length]),
+        mapDrawing.markers.map((marker) => [marker.key, marker.picture.circles!.length]),
       );
     expect(rings()).toEqual({ '5': 1, '6': 2 });
 

@@ -8,18 +8,20 @@ import { setSearch } from '../../app/store/search';
 import { type AppStore, useAppDispatch, useAppSelector } from '../../app/store/store';
 import { AppSettings } from '../../config/AppSettings';
 import {
+  type ClusteredMarkers,
   type LatLng,
   type MapHandle,
   type MapMarker,
   MapView,
   type Region,
+  type VisibleItem,
 } from '../../platform/map';
+import { type LoadedUnitMap, openUnitMap, type UnitMap } from '../../platform/unitMap';
 import { HttpClient } from '../../services/HttpClient';
 import type { RootStackParamList } from '../../services/RouteParams';
 import { hasSignOutBegun } from '../../services/sessionGate';
-import { unitListFromAnswer } from '../../services/unitLists';
 import { getAssetTypeIcon } from './getAssetTypeIcon';
-import { hasMapPosition, type PositionedUnit } from './hasMapPosition';
+import type { PositionedUnit } from './hasMapPosition';
 import { SearchHeader } from './SearchHeader';
 import { SearchList } from './SearchList';
 import { showOfflinePopup } from './showOfflinePopup';
@@ -63,7 +65,12 @@ export function SearchMapScreen({ navigation, route }: Props) {
     longitudeDelta: 1,
   }));
   const [text, setText] = useState('');
-  const [units, setUnits] = useState<PositionedUnit[]>([]);
+  // The units of the answer drawn: kept off the screen (on the web in a worker), which asks
+  // for the markers of each view.
+  const unitMap = useRef<UnitMap | undefined>(undefined);
+  const [loaded, setLoaded] = useState<LoadedUnitMap | undefined>(undefined);
+  // The records of the units drawn so far from that answer, for the row of a pressed one.
+  const drawnUnits = useRef(new Map<string, PositionedUnit>());
   const [showSelected, setShowSelected] = useState(false);
   const map = useRef<MapHandle>(null);
   const fitted = useRef(false);
@@ -93,36 +100,57 @@ export function SearchMapScreen({ navigation, route }: Props) {
     if (positions) fitMarkers(positions);
   }, [fitMarkers]);
 
+  // Declared before the requests' effect, so that the map is there when they start.
+  useEffect(() => {
+    const opened = openUnitMap();
+    unitMap.current = opened;
+    return () => {
+      unitMap.current = undefined;
+      opened.close();
+    };
+  }, []);
+
   // Every change of the text or the connection filter asks again at once. Only the answer of
   // the request started last is drawn; one that comes after a newer start, or after the
   // screen closed, is dropped.
   useEffect(() => {
     let isLatest = true;
     let awaiting = true;
+    const units = unitMap.current!;
     dispatch(setSearch([]));
     dispatch(setLoadPanel(true));
-    void HttpClient.Get(`${AppSettings.Get('TervaneMobile')}/Main/GetBestMatchUnits`, {
+    const ask = units.readsUndecoded ? HttpClient.GetUndecoded : HttpClient.Get;
+    void ask(`${AppSettings.Get('TervaneMobile')}/Main/GetBestMatchUnits`, {
       searchText: text,
       filterConnected: searchCriteria ?? 'all units',
       isMap: true,
-    }).then((answer) => {
-      if (!isLatest) return;
-      awaiting = false;
-      dispatch(setLoadPanel(false));
-      // Once the session is refused, the login form shows no message of the map.
-      if (hasSignOutBegun()) return;
-      // An answer that is not a list of units tells no more than no answer.
-      const list = unitListFromAnswer(answer);
-      if (!list) {
-        showOfflinePopup(dispatch, store.getState);
-        return;
-      }
-      const positioned = list.filter(hasMapPosition);
-      fitMarkers(
-        positioned.map((unit) => ({ latitude: unit.Latitude, longitude: unit.Longitude })),
-      );
-      setUnits(positioned);
-    });
+    })
+      .then((answer) => (isLatest ? units.load(answer) : undefined))
+      // A map that could not read the answer has none to show.
+      .catch(() => undefined)
+      .then((read) => {
+        if (!isLatest) return;
+        awaiting = false;
+        dispatch(setLoadPanel(false));
+        // Once the session is refused, the login form shows no message of the map.
+        if (hasSignOutBegun()) return;
+        // An answer that is not a list of units tells no more than no answer.
+        if (!read) {
+          showOfflinePopup(dispatch, store.getState);
+          return;
+        }
+        const { bounds } = read;
+        fitMarkers(
+          bounds
+            ? [
+                { latitude: bounds.south, longitude: bounds.west },
+                { latitude: bounds.north, longitude: bounds.east },
+              ]
+            : [],
+        );
+        drawnUnits.current = new Map();
+        setLoaded(read);
+      });
     return () => {
       isLatest = false;
       if (awaiting) dispatch(setLoadPanel(false));
@@ -130,13 +158,29 @@ export function SearchMapScreen({ navigation, route }: Props) {
   }, [dispatch, fitMarkers, searchCriteria, store, text]);
 
   const selectedId = showSelected ? selected[0]?.Id : undefined;
-  const markers = useMemo(() => {
-    // One marker per unit id.
-    const seen = new Set<number>();
-    return units
-      .filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id))
-      .map((unit) => markerOf(unit, unit.Id === selectedId));
-  }, [units, selectedId]);
+  const clusters = useMemo((): ClusteredMarkers | undefined => {
+    if (!loaded) return undefined;
+    return {
+      color: MARKER_COLOR,
+      inView: async (bounds, zoom) => {
+        const items = await loaded.inView(bounds, zoom);
+        return items?.map((item): VisibleItem => {
+          if (item.kind === 'cluster') {
+            // A cluster of another answer is another cluster.
+            return { ...item, key: `cluster:${loaded.generation}:${item.clusterId}` };
+          }
+          const { unit } = item;
+          drawnUnits.current.set(String(unit.Id), unit);
+          return {
+            kind: 'marker',
+            key: String(unit.Id),
+            marker: markerOf(unit, unit.Id === selectedId),
+          };
+        });
+      },
+      expansionZoom: (clusterId) => loaded.expansionZoom(clusterId),
+    };
+  }, [loaded, selectedId]);
 
   const changeText = (next: string) => {
     setShowSelected(false);
@@ -144,7 +188,7 @@ export function SearchMapScreen({ navigation, route }: Props) {
   };
 
   const chooseUnit = (key: string) => {
-    const unit = units.find((candidate) => String(candidate.Id) === key);
+    const unit = drawnUnits.current.get(key);
     if (!unit) return;
     dispatch(setSearch([unit]));
     setShowSelected(true);
@@ -178,8 +222,7 @@ export function SearchMapScreen({ navigation, route }: Props) {
           style={styles.map}
           initialRegion={initialRegion}
           showsUserLocation
-          markers={markers}
-          clusterColor={MARKER_COLOR}
+          clusters={clusters}
           onMarkerPress={chooseUnit}
           onReady={onMapReady}
         />

@@ -1,0 +1,151 @@
+import { type AnswerBody, UnitMapHost, type UnitMapItem, unitMapHere } from './unitMapIndex';
+
+/** The bytes of a body in the pieces the page hands over (split inside a letter of two bytes). */
+function bytesOf(text: string) {
+  const bytes = new TextEncoder().encode(text);
+  const cut = Math.max(0, bytes.indexOf(0xc3) + 1) || Math.floor(bytes.length / 2);
+  return { chunks: [bytes.subarray(0, cut), bytes.subarray(cut)] };
+}
+const parsed = (answer: unknown) => ({ answer });
+
+const unit = (
+  Id: unknown,
+  Latitude: unknown = 40,
+  Longitude: unknown = -74,
+  Name = `Unit ${Id}`,
+) => ({
+  Id,
+  Name,
+  Latitude,
+  Longitude,
+});
+
+const world = { west: -180, south: -90, east: 180, north: 90 };
+/** Every unit on its own. */
+const closeUp = 18;
+
+const unitsIn = (items: UnitMapItem[] | null | unknown) =>
+  (items as UnitMapItem[]).map((item) => (item.kind === 'unit' ? item.unit : item));
+
+function loaded(body: AnswerBody, generation = 1) {
+  const host = new UnitMapHost();
+  const summary = host.answer({ kind: 'load', generation, ...body });
+  return { host, summary };
+}
+
+describe('reading a map answer', () => {
+  // Today's rules for what stands on the map, for the bytes as for a parsed answer.
+  const mixed = [
+    unit(1, 40.5, -74.5),
+    unit(2, 90),
+    unit(3, null),
+    unit(4, '40', '-74'),
+    { Id: 5, Latitude: 41 },
+    unit('6'),
+    unit(7, 41.5, -73.5),
+    // The first record of an id stands; a later one is left out.
+    unit(1, 10, 10, 'Again'),
+    null,
+    'text',
+    unit(8, -89.99, 179.99, 'Vesterålen'),
+  ];
+
+  it.each([
+    ['bytes', bytesOf(JSON.stringify(mixed))],
+    ['a parsed answer', parsed(mixed)],
+    [
+      'bytes of an object of units',
+      bytesOf(JSON.stringify({ b: mixed[10], 1: mixed[0], 7: mixed[6] })),
+    ],
+  ])('keeps the positioned units of %s, one per id', (_case, answer) => {
+    const { host, summary } = loaded(answer);
+    expect(summary).toEqual({
+      count: 3,
+      bounds: { west: -74.5, south: -89.99, east: 179.99, north: 41.5 },
+    });
+    const units = unitsIn(
+      host.answer({ kind: 'view', generation: 1, bounds: world, zoom: closeUp }),
+    );
+    expect(units).toHaveLength(3);
+    expect(units).toEqual(expect.arrayContaining([mixed[0], mixed[6], mixed[10]]));
+  });
+
+  it.each([
+    ['an error record', bytesOf('{"Message":"An error has occurred."}')],
+    ['a body cut short', bytesOf('[{"Id":1,"Latitude":4')],
+    ['bytes that are no text', { chunks: [Uint8Array.from([0x5b, 0xff, 0xfe, 0x5d])] }],
+    ['a refusal', parsed('Unauthorized_Blocked')],
+    ['no answer', parsed(null)],
+    ['a number', parsed(3)],
+  ])('reads %s as no unit list, and keeps the answer read before', (_case, body) => {
+    const { host } = loaded(parsed([unit(1)]));
+    expect(host.answer({ kind: 'load', generation: 2, ...body })).toBeNull();
+    expect(
+      unitsIn(host.answer({ kind: 'view', generation: 1, bounds: world, zoom: closeUp })),
+    ).toEqual([unit(1)]);
+  });
+
+  it('reads a list without positions as an empty map without bounds', () => {
+    const { host, summary } = loaded(bytesOf('[{"Id":1},{"Id":2,"Latitude":"x","Longitude":1}]'));
+    expect(summary).toEqual({ count: 0, bounds: undefined });
+    expect(host.answer({ kind: 'view', generation: 1, bounds: world, zoom: 3 })).toEqual([]);
+  });
+});
+
+describe('asking for a view', () => {
+  // Two units about 100 m apart in Manhattan, one in Boston.
+  const answer = [unit(1, 40.758, -73.9855), unit(2, 40.759, -73.9855), unit(3, 42.36, -71.06)];
+
+  it('gathers close units into a cluster that falls apart at its expansion zoom', () => {
+    const { host } = loaded(parsed(answer));
+    const far = host.answer({
+      kind: 'view',
+      generation: 1,
+      bounds: world,
+      zoom: 6,
+    }) as UnitMapItem[];
+    const cluster = far.find((item) => item.kind === 'cluster');
+    if (cluster?.kind !== 'cluster') throw new Error('expected a cluster');
+    expect(cluster.count).toBe(2);
+    const zoom = host.answer({
+      kind: 'expand',
+      generation: 1,
+      clusterId: cluster.clusterId,
+    }) as number;
+    const near = host.answer({ kind: 'view', generation: 1, bounds: world, zoom });
+    expect(unitsIn(near)).toEqual(expect.arrayContaining(answer));
+  });
+
+  it('answers only the generation of the answer it keeps', () => {
+    const { host } = loaded(parsed(answer));
+    host.answer({ kind: 'load', generation: 2, answer: [unit(9)] });
+    expect(host.answer({ kind: 'view', generation: 1, bounds: world, zoom: 3 })).toBeNull();
+    expect(host.answer({ kind: 'expand', generation: 1, clusterId: 1 })).toBeNull();
+    expect(unitsIn(host.answer({ kind: 'view', generation: 2, bounds: world, zoom: 3 }))).toEqual([
+      unit(9),
+    ]);
+  });
+
+  it('answers nothing for a cluster it does not have', () => {
+    const { host } = loaded(parsed(answer));
+    expect(host.answer({ kind: 'expand', generation: 1, clusterId: -1 })).toBeNull();
+  });
+});
+
+describe('a unit map on this thread', () => {
+  it('gives the answer read last the views, and nothing to an earlier one or after closing', async () => {
+    const units = unitMapHere();
+    const first = await units.load(parsed([unit(1)]));
+    const second = await units.load(bytesOf(JSON.stringify([unit(2)])));
+    expect(first).toMatchObject({ count: 1 });
+    await expect(first!.inView(world, closeUp)).resolves.toBeUndefined();
+    await expect(second!.inView(world, closeUp)).resolves.toEqual([
+      { kind: 'unit', unit: unit(2) },
+    ]);
+    await expect(units.load(parsed('Expired_'))).resolves.toBeUndefined();
+    await expect(second!.inView(world, closeUp)).resolves.toHaveLength(1);
+    units.close();
+    await expect(second!.inView(world, closeUp)).resolves.toBeUndefined();
+    await expect(units.load(parsed([unit(3)]))).resolves.toBeUndefined();
+  });
+});

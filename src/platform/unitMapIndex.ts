@@ -1,0 +1,174 @@
+import { hasMapPosition, type PositionedUnit } from '../screens/search/hasMapPosition';
+import { unitListFromAnswer } from '../services/unitLists';
+import type { Bounds, LatLng } from './map';
+import { PointClusters } from './mapClusters';
+
+/*
+ * The units of a search map's answer, kept where they are parsed and clustered (on the web a
+ * worker, on phones the JS thread) and asked for a view at a time: the screen receives only
+ * what it draws.
+ */
+
+/** What lies in a view: a unit's marker, or a cluster that stands for several. */
+export type UnitMapItem =
+  | { kind: 'unit'; unit: PositionedUnit }
+  | { kind: 'cluster'; clusterId: number; count: number; coordinate: LatLng };
+
+/** A read answer: how many units stand on the map, and the bounds of all their positions. */
+export type UnitMapSummary = { count: number; bounds: Bounds | undefined };
+
+/** An answer read into a unit map, asked a view at a time. */
+export type LoadedUnitMap = UnitMapSummary & {
+  /** Tells this answer's items from those of another one. */
+  generation: number;
+  /** Nothing when a later answer has replaced this one meanwhile. */
+  inView(bounds: Bounds, zoom: number): Promise<UnitMapItem[] | undefined>;
+  expansionZoom(clusterId: number): Promise<number | undefined>;
+};
+
+/** The units of the map answers of one screen. */
+export type UnitMap = {
+  /** Whether it reads a list answer best undecoded (`HttpClient.GetUndecoded`). */
+  readsUndecoded: boolean;
+  /**
+   * Reads an answer (parsed, or undecoded): nothing when it is not a list of units, and then
+   * the answer read before stays. Fails when the map could not read it at all.
+   */
+  load(answer: unknown): Promise<LoadedUnitMap | undefined>;
+  /** Frees the units; nothing is answered after it. */
+  close(): void;
+};
+
+/** An answer as parsed, or as the bytes of its body in pieces. */
+export type AnswerBody = { answer: unknown } | { chunks: readonly Uint8Array[] };
+
+function decodedAnswer(chunks: readonly Uint8Array[]): unknown {
+  try {
+    const decoder = new TextDecoder();
+    const text = chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join('');
+    return JSON.parse(text + decoder.decode());
+  } catch {
+    // Not JSON: no answer.
+    return undefined;
+  }
+}
+
+const positionOf = (unit: PositionedUnit): LatLng => ({
+  latitude: unit.Latitude,
+  longitude: unit.Longitude,
+});
+
+/** The units of an answer that can stand on the map, one per id (the first), clustered. */
+export class UnitMapIndex {
+  private readonly clusters: PointClusters<PositionedUnit>;
+  readonly summary: UnitMapSummary;
+
+  private constructor(units: readonly PositionedUnit[]) {
+    this.clusters = new PointClusters(units, positionOf);
+    let bounds: Bounds | undefined;
+    for (const { Latitude, Longitude } of units) {
+      bounds ??= { west: Longitude, south: Latitude, east: Longitude, north: Latitude };
+      bounds.west = Math.min(bounds.west, Longitude);
+      bounds.east = Math.max(bounds.east, Longitude);
+      bounds.south = Math.min(bounds.south, Latitude);
+      bounds.north = Math.max(bounds.north, Latitude);
+    }
+    this.summary = { count: units.length, bounds };
+  }
+
+  /** The index of an answer; nothing when it is no unit list. */
+  static of(body: AnswerBody): UnitMapIndex | undefined {
+    const list = unitListFromAnswer('chunks' in body ? decodedAnswer(body.chunks) : body.answer);
+    if (!list) return undefined;
+    const seen = new Set<number>();
+    return new UnitMapIndex(
+      list.filter(hasMapPosition).filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id)),
+    );
+  }
+
+  inView(bounds: Bounds, zoom: number): UnitMapItem[] {
+    return this.clusters
+      .visible(bounds, zoom)
+      .map((item) => (item.kind === 'point' ? { kind: 'unit', unit: item.point } : item));
+  }
+
+  expansionZoom(clusterId: number): number {
+    return this.clusters.expansionZoom(clusterId);
+  }
+}
+
+/** What a unit map is asked, each answer tagged with its generation. */
+export type UnitMapRequest =
+  | ({ kind: 'load'; generation: number } & AnswerBody)
+  | { kind: 'view'; generation: number; bounds: Bounds; zoom: number }
+  | { kind: 'expand'; generation: number; clusterId: number };
+
+/**
+ * Answers the requests of one screen's unit map: keeps the last answer that was a unit list,
+ * and answers views of it only to the generation that loaded it (null to any other).
+ */
+export class UnitMapHost {
+  private current: { generation: number; index: UnitMapIndex } | undefined;
+
+  answer(request: UnitMapRequest): UnitMapSummary | UnitMapItem[] | number | null {
+    if (request.kind === 'load') {
+      const index = UnitMapIndex.of(request);
+      if (!index) return null;
+      this.current = { generation: request.generation, index };
+      return index.summary;
+    }
+    if (this.current?.generation !== request.generation) return null;
+    const { index } = this.current;
+    if (request.kind === 'view') return index.inView(request.bounds, request.zoom);
+    try {
+      return index.expansionZoom(request.clusterId);
+    } catch {
+      // No such cluster.
+      return null;
+    }
+  }
+}
+
+/** Sends a request to the host that keeps the units, and completes with its answer. */
+export type SendToHost = (request: UnitMapRequest) => Promise<unknown>;
+
+/** The unit map of a screen, its answers given as `AnswerBody`. */
+export type UnitMapClient = {
+  load(body: AnswerBody): Promise<LoadedUnitMap | undefined>;
+  close(): void;
+};
+
+/** The unit map of a screen whose units a host keeps, reached through `send`. */
+export function unitMapOver(send: SendToHost, close: () => void): UnitMapClient {
+  let generation = 0;
+  return {
+    close,
+    async load(body) {
+      generation += 1;
+      const loaded = generation;
+      const summary = (await send({ kind: 'load', generation: loaded, ...body })) as
+        UnitMapSummary | null | undefined;
+      if (!summary) return undefined;
+      return {
+        ...summary,
+        generation: loaded,
+        inView: async (bounds, zoom) =>
+          ((await send({ kind: 'view', generation: loaded, bounds, zoom })) as
+            UnitMapItem[] | null) ?? undefined,
+        expansionZoom: async (clusterId) =>
+          ((await send({ kind: 'expand', generation: loaded, clusterId })) as number | null) ??
+          undefined,
+      };
+    },
+  };
+}
+
+/** A unit map kept on this thread. */
+export function unitMapHere(): UnitMapClient {
+  let host: UnitMapHost | undefined = new UnitMapHost();
+  return unitMapOver(
+    // Asynchronous as a worker's answer is, so that the screen has one order of events.
+    async (request) => host?.answer(request),
+    () => (host = undefined),
+  );
+}
