@@ -54,6 +54,17 @@ test('the map shows the units as clusters and markers, and a tapped one below', 
   const clusters = page.locator('[data-cluster]');
   await expect(clusters.first()).toBeVisible();
   expect(await clusters.count()).toBeGreaterThan(1);
+  // The units were read and clustered off the page's own thread, not by its fallback.
+  expect(page.workers().map((worker) => worker.url())).toContainEqual(
+    expect.stringContaining('unitMapWorker'),
+  );
+
+  // A pressed cluster zooms in until its units stand apart: it is there no more.
+  const cluster = clusters.first();
+  const name = (await cluster.getAttribute('aria-label'))!;
+  await page.getByRole('button', { name, exact: true }).first().click();
+  await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+  await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
 
   await shown(page.getByPlaceholder('Search', { exact: true })).fill('Aircraft 001');
   const marker = page.locator('.leaflet-marker-icon[aria-label="Aircraft 001 King Air 350"]');
