@@ -230,6 +230,11 @@ async function pressMap(browser: Browser, count: number, cpuRate: number, withFr
       ms: drawn.ms,
       markers: drawn.markers,
       longTasks: longTaskSummary(quiet.longTasks),
+      // When each began after the press, to tell them apart from the baseline's.
+      longTasksAfterPress: quiet.longTasks.map((task) => ({
+        atMs: Math.round(task.start - drawn.pressedAt),
+        ms: Math.round(task.duration),
+      })),
       workerLoadMs: worker['unit map load'] ?? 0,
       workerViewMs: worker['unit map view'] ?? 0,
       answerMs: answer ?? 0,
@@ -256,6 +261,7 @@ async function measure(browser: Browser, count: number, cpuRate: number, times =
       medianCount: medianOf((press) => press.longTasks.count),
       medianMaxMs: medianOf((press) => press.longTasks.maxMs),
       maxMs: Math.max(...presses.map((press) => press.longTasks.maxMs)),
+      eachRun: presses.map((press) => press.longTasksAfterPress),
     },
     worker: {
       medianLoadMs: medianOf((press) => press.workerLoadMs),
