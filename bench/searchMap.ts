@@ -27,6 +27,11 @@ import { type BenchResult, median, percentile } from './measure';
  * 4 ×. The baseline is the same press with 100 units: what opening the map costs by itself.
  * Then one try with 1 000 000 units (BENCH_MAP_LARGE_UNITS, 0 for none).
  *
+ * Chromium slows only a page's own threads: `Emulation.setCPUThrottlingRate` refuses a worker
+ * ("Operation is only supported for pages, not workers"), so at 4 × the worker runs at full
+ * speed. `msIfTheWorkerWereSlowedAlike` adds (rate − 1) × the worker's load time to each
+ * press: what a phone slow on every core would take.
+ *
  * The answers come over HTTP from a server of this benchmark (the map request is sent there
  * instead of to the demo service), as a server sends them: a body handed to the page through
  * the browser's debugging channel arrives at once, which no network does, and one of
@@ -246,6 +251,8 @@ async function pressMap(browser: Browser, count: number, cpuRate: number, withFr
 }
 
 async function measure(browser: Browser, count: number, cpuRate: number, times = runs) {
+  const slowedAlike = (press: { ms: number; workerLoadMs: number }) =>
+    press.ms + (cpuRate - 1) * press.workerLoadMs;
   const presses: Awaited<ReturnType<typeof pressMap>>[] = [];
   for (let run = 0; run < times; run += 1) {
     presses.push(await pressMap(browser, count, cpuRate, run === times - 1));
@@ -254,6 +261,7 @@ async function measure(browser: Browser, count: number, cpuRate: number, times =
   const medianOf = (read: (press: (typeof presses)[number]) => number) => median(presses.map(read));
   return {
     msFromPressToMarkersDrawn: medianOf((press) => press.ms),
+    msIfTheWorkerWereSlowedAlike: medianOf(slowedAlike),
     runsMs: presses.map((press) => Math.round(press.ms)),
     markersInPage: presses[times - 1].markers,
     // Main thread only: the worker's time is apart.
