@@ -15,8 +15,8 @@ import { type BenchResult, median, percentile } from './measure';
 
 /*
  * A power-distribution card with five sources whose dashes all move, left running in Chromium:
- * the main thread's time over 10 s, then the frame times over 10 s more (and the main thread's
- * time meanwhile), and the React commits over both, next to the same card with every source
+ * the main thread's time over 10 s, a trace of 3 s, then the frame times over 10 s more (and the
+ * main thread's time meanwhile), and the React commits over all, next to the same card with every source
  * idle (no dashes moving), measured the same way, at full speed and with the CPU slowed 4 ×.
  * The dashes are a browser animation: the page should commit nothing while they move, and drop
  * no frame that the still page does not drop as well.
@@ -140,9 +140,8 @@ type TraceEvent = {
   };
 };
 
-/** Events of a main-thread lifecycle update, a React commit or a script run, counted per second. */
+/** Events of a main-thread frame (style, layout, paint, commit) or a script run, counted per second. */
 const frameWork = [
-  'BeginMainThreadFrame',
   'UpdateLayoutTree',
   'Layout',
   'PrePaint',
@@ -160,7 +159,13 @@ const frameWork = [
  */
 async function mainThreadTrace(browser: Browser, page: Page, ms: number) {
   await browser.startTracing(page, {
-    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink'],
+    categories: [
+      'toplevel',
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink',
+      'cc',
+    ],
   });
   await page.waitForTimeout(ms);
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
@@ -168,10 +173,14 @@ async function mainThreadTrace(browser: Browser, page: Page, ms: number) {
   };
   const started = traceEvents.find((event) => event.name === 'TracingStartedInBrowser');
   const pid = started?.args?.data?.frames?.find((frame) => frame.isInPrimaryMainFrame)?.processId;
-  const tid = traceEvents.find(
-    (event) =>
-      event.pid === pid && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-  )?.tid;
+  const threadOf = (name: string) =>
+    traceEvents.find(
+      (event) => event.pid === pid && event.name === 'thread_name' && event.args?.name === name,
+    )?.tid;
+  const tid = threadOf('CrRendererMain');
+  const compositor = threadOf('Compositor');
+  // A still page's compositor may leave no event, and then no name, in the trace.
+  if (tid === undefined) throw new Error("The trace does not show the page's main thread");
   const events = traceEvents
     .filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X')
     .sort((a, b) => a.ts - b.ts);
@@ -209,6 +218,15 @@ async function mainThreadTrace(browser: Browser, page: Page, ms: number) {
         meanMs: taskMs / tasks,
       })),
     frameWorkPerSecond: work,
+    // The animations the compositor stepped itself, frame by frame.
+    compositorAnimationTicksPerSecond: perSecond(
+      traceEvents.filter(
+        (event) =>
+          event.pid === pid &&
+          event.tid === compositor &&
+          event.name === 'AnimationHost::TickAnimations',
+      ).length,
+    ),
   };
 }
 
@@ -243,8 +261,7 @@ const movingLayers = (page: Page): Promise<Layer[]> =>
 
 /** A page without a framework showing the layers in their clips, moving them or not. */
 const floorPage = (layers: Layer[], moving: boolean) => `<!doctype html>
-<html><head><meta name="viewport" content="width=device-width"></head>
-<body style="margin:0">
+<html><body style="margin:0">
 ${layers
   .map(
     ({ clip }, index) =>
@@ -387,6 +404,8 @@ async function atRate(browser: Browser, cpuRate: number) {
       ratio: moving.mainThreadMsPerSecond / still.mainThreadMsPerSecond,
       goal: 1.2,
     },
+    // The goal's ratio on the floor: what any page moving these layers pays.
+    floorMainThreadRatio: floorMoving.mainThreadMsPerSecond / floorStill.mainThreadMsPerSecond,
     // The card's main-thread time next to the floor's, then what moving adds to each.
     mainThreadRatioVsFloor: moving.mainThreadMsPerSecond / floorMoving.mainThreadMsPerSecond,
     movingCostVsFloor:
