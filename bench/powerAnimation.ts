@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import {
   apiUrlOf,
@@ -15,9 +15,11 @@ import { type BenchResult, median, percentile } from './measure';
 
 /*
  * A power-distribution card with five sources whose dashes all move, left running in Chromium:
- * the main thread's time over 10 s, a trace of 3 s, then the frame times over 10 s more (and the
- * main thread's time meanwhile), and the React commits over all, next to the same card with every source
- * idle (no dashes moving), measured the same way, at full speed and with the CPU slowed 4 ×.
+ * the main thread's time over 10 s, a trace of 3 s, the animations' states with the card out of
+ * view (paused, the main thread as still as the idle card's), then the frame times over 10 s
+ * more (and the main thread's time meanwhile), and the React commits over all, next to the same
+ * card with every source idle (no dashes moving), measured the same way, at full speed and with
+ * the CPU slowed 4 ×.
  * The dashes are a browser animation: the page should commit nothing while they move, and drop
  * no frame that the still page does not drop as well.
  *
@@ -35,6 +37,9 @@ const buildDir = 'dist-bench-power';
 const runMs = 10_000;
 /** The traced stretch of each page, taken after its main thread's time. */
 const traceMs = 3000;
+/** A window this low shows the header alone, not the card's connectors. */
+const lowWindowHeight = 200;
+const outOfViewMs = 5000;
 /** A frame that takes longer than one and a half 60 Hz frames has dropped one. */
 const frameBudgetMs = 25;
 
@@ -307,6 +312,33 @@ async function floorSession(browser: Browser, layers: Layer[], moving: boolean, 
   }
 }
 
+/** The play states of the page's animations. */
+const playStates = (page: Page): Promise<string[]> =>
+  page.evaluate(() => document.getAnimations().map((animation) => animation.playState));
+
+/**
+ * The card out of view, in a window too low to show it: its animations' states and the main
+ * thread's time meanwhile, then their states once the window shows the card again.
+ */
+async function outOfViewFigures(page: Page, cdp: CDPSession) {
+  const viewport = page.viewportSize()!;
+  await page.setViewportSize({ width: viewport.width, height: lowWindowHeight });
+  await page.waitForTimeout(500);
+  const states = await playStates(page);
+  const before = { commits: await commitsOf(page), ...(await busySeconds(cdp)) };
+  await page.waitForTimeout(outOfViewMs);
+  const after = { commits: await commitsOf(page), ...(await busySeconds(cdp)) };
+  await page.setViewportSize(viewport);
+  await page.waitForTimeout(500);
+  return {
+    playStates: states,
+    mainThreadMsPerSecond: ((after.task - before.task) * 1000) / (outOfViewMs / 1000),
+    scriptMsPerSecond: ((after.script - before.script) * 1000) / (outOfViewMs / 1000),
+    reactCommits: after.commits - before.commits,
+    playStatesBackInView: await playStates(page),
+  };
+}
+
 async function session(browser: Browser, kind: Case, cpuRate: number) {
   const context = await benchContext(browser, phoneInNewYork);
   try {
@@ -347,6 +379,7 @@ async function session(browser: Browser, kind: Case, cpuRate: number) {
     const after = { commits: await commitsOf(page), ...(await busySeconds(cdp)) };
     const trace = await mainThreadTrace(browser, page, traceMs);
     const layers = await movingLayers(page);
+    const outOfView = await outOfViewFigures(page, cdp);
     // Then the frames, with the probe, and what the main thread spends meanwhile.
     const traced = await busySeconds(cdp);
     const frames = await frameTimes(page, runMs);
@@ -361,6 +394,7 @@ async function session(browser: Browser, kind: Case, cpuRate: number) {
       dashesMoved: timesBefore.some((time, index) => time !== timesAfter[index]),
       trace,
       layers,
+      outOfView,
     };
   } finally {
     await context.close();
@@ -387,6 +421,7 @@ const figures = (run: Session) => ({
   mainThreadMsPerSecondWhileFramesAreCounted: run.mainThreadMsPerSecondWhileFramesAreCounted,
   dashesMoved: run.dashesMoved,
   movingLayers: run.layers.length,
+  outOfView: run.outOfView,
   trace: run.trace,
 });
 
@@ -416,6 +451,13 @@ async function atRate(browser: Browser, cpuRate: number) {
       still.mainThreadMsPerSecondWhileFramesAreCounted,
     goals: {
       reactCommitsWhileAnimating: { goal: 0, measured: moving.reactCommits },
+      pausedOutOfViewAndResumedInView: {
+        goal: true,
+        measured:
+          moving.outOfView.playStates.length === moving.movingLayers &&
+          moving.outOfView.playStates.every((state) => state === 'paused') &&
+          moving.outOfView.playStatesBackInView.every((state) => state === 'running'),
+      },
       framesOverBudget: {
         goal: `at most the idle page's ${still.overBudget}`,
         measured: moving.overBudget,
