@@ -17,9 +17,9 @@ import { type BenchResult, median, percentile } from './measure';
  * A power-distribution card with five sources whose dashes all move, left running in Chromium:
  * the main thread's time over 10 s, a trace of 3 s, the animations' states with the card out of
  * view (paused, the main thread as still as the idle card's), then the frame times over 10 s
- * more (and the main thread's time meanwhile), and the React commits over all, next to the same
- * card with every source idle (no dashes moving), measured the same way, at full speed and with
- * the CPU slowed 4 ×.
+ * more (and the main thread's time meanwhile), and the React commits while in view, next to
+ * the same card with every source idle (no dashes moving), measured the same way, at full
+ * speed and with the CPU slowed 4 ×.
  * The dashes are a browser animation: the page should commit nothing while they move, and drop
  * no frame that the still page does not drop as well.
  *
@@ -378,15 +378,18 @@ async function session(browser: Browser, kind: Case, cpuRate: number) {
     const timesAfter = await flowTimes(page);
     const after = { commits: await commitsOf(page), ...(await busySeconds(cdp)) };
     const trace = await mainThreadTrace(browser, page, traceMs);
+    const commitsTraced = await commitsOf(page);
     const layers = await movingLayers(page);
     const outOfView = await outOfViewFigures(page, cdp);
     // Then the frames, with the probe, and what the main thread spends meanwhile.
-    const traced = await busySeconds(cdp);
+    const traced = { commits: await commitsOf(page), ...(await busySeconds(cdp)) };
     const frames = await frameTimes(page, runMs);
     const probed = { commits: await commitsOf(page), ...(await busySeconds(cdp)) };
     return {
       frames,
-      commits: probed.commits - before.commits,
+      // The window's resizes around the out-of-view stretch lay the screen out again: they
+      // are no part of the animation.
+      commits: commitsTraced - before.commits + (probed.commits - traced.commits),
       mainThreadMsPerSecond: ((after.task - before.task) * 1000) / (runMs / 1000),
       scriptMsPerSecond: ((after.script - before.script) * 1000) / (runMs / 1000),
       mainThreadMsPerSecondWhileFramesAreCounted:
