@@ -145,7 +145,7 @@ type TraceEvent = {
   };
 };
 
-/** Events of a main-thread frame (style, layout, paint, commit) or a script run, counted per second. */
+/** Events of a main-thread frame (style, layout, paint, commit) or of a script, per second. */
 const frameWork = [
   'UpdateLayoutTree',
   'Layout',
