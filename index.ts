@@ -1,7 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Platform } from 'react-native';
 
-import { chunks } from './src/app/chunks';
 import MainApp from './src/app/MainApp';
 import { readStartFactsEarly } from './src/screens/login/startFacts';
 
@@ -16,8 +14,5 @@ if (sheet === '1') {
   registerRootComponent(require('./src/screens/stories/CardSheet').CardSheet);
 } else {
   readStartFactsEarly();
-  // In the browser the app's chunk is fetched while the first screen is drawn (after a failed
-  // fetch MainApp asks again). Phones have it in their one bundle: it runs once that is drawn.
-  if (Platform.OS === 'web') chunks.appRoot.load().catch(() => undefined);
   registerRootComponent(MainApp);
 }

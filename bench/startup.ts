@@ -102,8 +102,8 @@ async function timeLoginPress(page: Page): Promise<number> {
   );
   await page.getByPlaceholder('Username').fill('demo');
   await page.getByPlaceholder('Password').fill('demo');
-  const box = (await page.getByRole('button', { name: 'Login' }).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // A click that finds the button again if the app takes the form over meanwhile.
+  await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForFunction(() =>
     performance.getEntriesByType('resource').some((entry) => entry.name.includes('/Main/Login')),
   );

@@ -16,13 +16,13 @@ const RETRY_MS = 2000;
 type AppChunk = NonNullable<ReturnType<typeof chunks.appRoot.current>>;
 
 /**
- * Brings the app in behind the first screen: fetches its chunk (again after a failure) and
- * shows it once the first screen is drawn, in a transition whose slices leave the form
- * answering meanwhile; after a press on the first screen, which the sign-in screen taking
- * over acts on, at once.
+ * Brings the app in behind the first screen: fetches its chunk once the first screen is drawn
+ * (not beside the first chunk, which would come later for it on a slow network; again after a
+ * failure) and shows it, in a transition whose slices leave the form answering meanwhile; after
+ * a press on the first screen, which the sign-in screen taking over acts on, at once.
  */
 class TakeOver {
-  private drawn = initialRoute !== 'Login';
+  private drawn = false;
   private pressed = false;
   private loaded?: AppChunk;
   private stopped = false;
@@ -30,21 +30,10 @@ class TakeOver {
 
   constructor(private readonly show: (app: AppChunk) => void) {}
 
-  readonly fetch = () => {
-    chunks.appRoot.load().then(
-      (loaded) => {
-        this.loaded = loaded;
-        this.takeOver();
-      },
-      () => {
-        if (!this.stopped) this.retry = setTimeout(this.fetch, RETRY_MS);
-      },
-    );
-  };
-
   readonly firstDrawn = () => {
+    if (this.drawn) return;
     this.drawn = true;
-    this.takeOver();
+    this.fetch();
   };
 
   readonly firstPressed = () => {
@@ -57,9 +46,21 @@ class TakeOver {
     clearTimeout(this.retry);
   }
 
+  private readonly fetch = () => {
+    chunks.appRoot.load().then(
+      (loaded) => {
+        this.loaded = loaded;
+        this.takeOver();
+      },
+      () => {
+        if (!this.stopped) this.retry = setTimeout(this.fetch, RETRY_MS);
+      },
+    );
+  };
+
   private takeOver() {
     const loaded = this.loaded;
-    if (this.stopped || !loaded || !this.drawn) return;
+    if (this.stopped || !loaded) return;
     if (this.pressed) this.show(loaded);
     else startTransition(() => this.show(loaded));
   }
@@ -67,8 +68,8 @@ class TakeOver {
 
 /**
  * The root: from bottom to top the status band and the app. Until the app has loaded (on the web
- * a chunk of its own, fetched as the page starts) the sign-in screen's first form stands in for
- * it, so that the form comes without waiting for every screen behind it.
+ * a chunk of its own) the sign-in screen's first form stands in for it, so that the form comes
+ * without waiting for every screen behind it.
  */
 export default function MainApp() {
   const [first] = useState(() => new FirstStart());
@@ -76,7 +77,8 @@ export default function MainApp() {
   const [takeOver] = useState(() => new TakeOver((loaded) => setApp(() => loaded)));
 
   useEffect(() => {
-    takeOver.fetch();
+    // Without the first screen the app comes at once.
+    if (initialRoute !== 'Login') takeOver.firstDrawn();
     return () => takeOver.stop();
   }, [takeOver]);
 
