@@ -40,4 +40,26 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// On the web a module runs when it is first used, not when its chunk loads: the first screen's
+// chunk, and the app's after it, run only what they draw. A module imported for its values runs
+// its side effects late that way too: `expo` sets the chunk loader and the globals up as it
+// runs, so it runs at its import, as React and React Native do by Metro's default. Phones keep
+// Expo's eager modules.
+const eagerModules = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+  'expo',
+];
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: platform === 'web',
+    nonInlinedRequires: eagerModules,
+  },
+});
+
 module.exports = config;

@@ -18,8 +18,7 @@ export function sizeOf(dir: string, files: string[]): Sizes {
 
 /**
  * The JS of a web build that its first page runs (the scripts index.html loads), and the
- * JS of the chunks loaded later, on first use (with the chunk they share, which the page only
- * names).
+ * JS of the chunks it loads later: the app's, and those loaded on first use.
  */
 export function jsSizes(buildDir: string): { initial: Sizes; later: Sizes } {
   const jsDir = join(buildDir, '_expo', 'static', 'js', 'web');

@@ -29,7 +29,8 @@ import { median, type BenchResult } from './measure';
  * script the page fetched before each of the two. The times are taken at full speed and with
  * the CPU slowed 4 ×, the two pages taking turns so that a slow moment of the machine falls on
  * both. After each start of the app, a Login press with the demo user is timed to the sign-in
- * request leaving.
+ * request leaving; and in starts of their own, the same press made as soon as the form is drawn,
+ * while the rest of the app is still coming.
  */
 
 const runs = 15;
@@ -101,8 +102,8 @@ async function timeLoginPress(page: Page): Promise<number> {
   );
   await page.getByPlaceholder('Username').fill('demo');
   await page.getByPlaceholder('Password').fill('demo');
-  const box = (await page.getByRole('button', { name: 'Login' }).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // A click that finds the button again if the app takes the form over meanwhile.
+  await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForFunction(() =>
     performance.getEntriesByType('resource').some((entry) => entry.name.includes('/Main/Login')),
   );
@@ -153,6 +154,21 @@ async function start(browser: Browser, build: Build, cpuRate: number): Promise<S
   }
 }
 
+/** A start of the app in which the user types and presses Login as soon as the form is drawn. */
+async function pressAtFormDrawn(browser: Browser, cpuRate: number): Promise<number> {
+  const context = await benchContext(browser, phone);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(drawnTimer);
+    await throttleCpu(await context.newCDPSession(page), cpuRate);
+    await page.goto(`http://${host}:${portOf(app.port)}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => 'benchDrawnAt' in window, null, { polling: 'raf' });
+    return await timeLoginPress(page);
+  } finally {
+    await context.close();
+  }
+}
+
 const rounded = (values: number[]) => values.map(Math.round);
 
 function versus(appRuns: number[], baselineRuns: number[]) {
@@ -183,9 +199,11 @@ function scriptsBy(build: Build, starts: Start[], time: 'drawnMs' | 'usableMs') 
 async function timings(browser: Browser, cpuRate: number) {
   const appStarts: Start[] = [];
   const emptyStarts: Start[] = [];
+  const pressesAtFormDrawn: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     appStarts.push(await start(browser, app, cpuRate));
     emptyStarts.push(await start(browser, empty, cpuRate));
+    pressesAtFormDrawn.push(await pressAtFormDrawn(browser, cpuRate));
   }
   const pick = (starts: Start[], key: 'drawnMs' | 'usableMs' | 'mainThreadMs') =>
     starts.map((one) => one[key]);
@@ -203,6 +221,7 @@ async function timings(browser: Browser, cpuRate: number) {
     mainThreadMsToQuiet: versus(pick(appStarts, 'mainThreadMs'), pick(emptyStarts, 'mainThreadMs')),
     longTasksAfterFormDrawn: { app: longTasks(appStarts), baseline: longTasks(emptyStarts) },
     loginPressToRequestMs: spreadOf(appStarts.map((one) => one.loginPressToRequestMs!)),
+    loginPressAtFormDrawnToRequestMs: spreadOf(pressesAtFormDrawn),
     scripts: { app: appStarts, baseline: emptyStarts },
   };
 }

@@ -46,21 +46,10 @@ async function openUnit(page: Page, unitName: string) {
   await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
 }
 
-const laterChunks = [
-  'searchScreens',
-  'SearchMapScreen',
-  'StoriesScreen',
-  'mapCards',
-  'siteCards',
-  'settingsScreens',
-  'catalogue',
-  'mapView',
-  'browserSignInFlows',
-  'CorporateLoginScreen',
-  'OrganizationSelectionScreen',
-];
+// The chunks beside the first one and the app's: each loads when its part is first used.
+const laterChunks = ['catalogue', 'mapView', 'browserSignInFlows'];
 
-test('the sign-in form comes with the first scripts, the app after it, and each later part when it is first used', async ({
+test('the sign-in form comes with the first script, the app beside it, and each later part when it is first used', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -70,21 +59,18 @@ test('the sign-in form comes with the first scripts, the app after it, and each 
   await expect(page.getByPlaceholder('Username')).toBeVisible();
   await expect(drawnPictures(page.getByRole('button', { name: 'Google' }))).toHaveCount(1);
   expect(fetched().filter((name) => laterChunks.includes(name))).toEqual([]);
-  // The rest of the app, and the modules its parts share, come once the form is there.
-  await expect.poll(fetched).toEqual(expect.arrayContaining(['AppRoot', '__common']));
+  // The page starts with its one script; the rest of the app comes in one chunk beside it.
+  await expect.poll(fetched).toEqual(['index', 'appChunk']);
 
   await signIn(page);
-  expect(fetched()).toEqual(expect.arrayContaining(['searchScreens', 'catalogue']));
-  expect(fetched()).not.toContain('StoriesScreen');
+  expect(fetched()).toContain('catalogue');
   // The search home's pictures come from the catalogue that loaded with it.
   await expect(drawnPictures(shown(page.getByRole('button', { name: 'Settings' })))).toHaveCount(1);
 
   await openUnit(page, 'Power Site 003 Substation');
-  expect(fetched()).toContain('StoriesScreen');
-  expect(fetched()).not.toContain('mapCards');
   await page.getByRole('tab', { name: 'Site' }).click();
   await expect(shown(page.getByText('Consumers Load'))).toBeVisible();
-  expect(fetched()).toContain('siteCards');
+  expect(fetched()).not.toContain('mapView');
 
   // Each chunk is fetched once, however often its part is drawn again.
   const counts = new Map<string, number>();
@@ -93,22 +79,23 @@ test('the sign-in form comes with the first scripts, the app after it, and each 
   expect(errors).toEqual([]);
 });
 
-test("a unit's map cards and the settings screens load when first opened", async ({ page }) => {
+test("a unit's map cards bring the map library when first opened, and the settings screens open", async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   const errors = pageErrors(page);
   const fetched = chunkRequests(page);
   await page.goto('/');
   await signIn(page);
   await openUnit(page, 'Truck 001 Mack Anthem');
+  expect(fetched()).not.toContain('mapView');
   await page.getByRole('tab', { name: /Location/ }).click();
   await expect(page.getByTestId('unit-map').locator('.leaflet-marker-icon').first()).toBeVisible();
-  expect(fetched()).toEqual(expect.arrayContaining(['mapCards', 'mapView']));
-  expect(fetched()).not.toContain('settingsScreens');
+  expect(fetched()).toContain('mapView');
 
   await shown(page.getByRole('button', { name: 'Back' })).click();
   await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
   await shown(page.getByRole('button', { name: 'Settings' })).click();
   await expect(shown(page.getByRole('button', { name: 'Back' }))).toBeVisible();
-  expect(fetched()).toContain('settingsScreens');
   expect(errors).toEqual([]);
 });

@@ -130,11 +130,13 @@ test('a key typed as the sign-in screen takes over from the first screen is kept
   // The app's own chunk is held back, so that the first screen stays for a while.
   let releaseApp: () => void = () => undefined;
   const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
-  await page.route(/\/AppRoot-[^/]*\.js$/, async (route) => {
+  await page.route(/\/appChunk-[^/]*\.js$/, async (route) => {
     await appHeld;
     await route.continue();
   });
-  await page.goto('/');
+  // The page asks for the app's chunk once the form is drawn: held back, it can hold the page's
+  // load event.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await page.getByPlaceholder('Username').fill('demo');
   await page.getByPlaceholder('Password').click();
 

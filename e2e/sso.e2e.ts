@@ -74,7 +74,7 @@ for (const provider of ['Google', 'Apple']) {
     page,
   }) => {
     // The app's own chunk comes after the browser has stopped taking the press as the user's.
-    await page.route(/\/AppRoot-[^/]*\.js$/, async (route) => {
+    await page.route(/\/appChunk-[^/]*\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 6_000));
       await route.continue();
     });

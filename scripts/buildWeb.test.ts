@@ -1,19 +1,17 @@
-import { deferSharedChunk } from './buildWeb';
+import { checkStartScripts } from './buildWeb';
 
-const scripts = (common: string) =>
-  '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>' +
-  common +
-  '<script src="/_expo/static/js/web/index-9f9c.js" defer></script>';
+const page = (...names: string[]) =>
+  names.map((name) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`).join('');
 
 describe('the exported page', () => {
-  it('names the shared chunk instead of loading it at start, keeping the other scripts', () => {
-    const page = scripts('<script src="/_expo/static/js/web/__common-dfe6.js" defer></script>');
-    expect(deferSharedChunk(page)).toBe(
-      scripts('<meta name="shared-chunk" content="/_expo/static/js/web/__common-dfe6.js">'),
-    );
+  it('may start with the entry chunk alone', () => {
+    expect(() => checkStartScripts(page('index-9f9c'))).not.toThrow();
   });
 
-  it('is left as it is without a shared chunk', () => {
-    expect(deferSharedChunk(scripts(''))).toBe(scripts(''));
+  it.each([
+    ['a chunk of shared modules', page('__expo-metro-runtime-1f8f', '__common-dfe6', 'index-9f9c')],
+    ['no script', '<div id="root"></div>'],
+  ])('fails the build when it loads %s at start', (_case, html) => {
+    expect(() => checkStartScripts(html)).toThrow(/not the entry chunk alone/);
   });
 });

@@ -1,25 +1,30 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-const sharedChunkScript = /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/;
+const pageScript = /<script src="([^"]+)"/g;
 
 /**
- * The exported page loads the chunk of modules that the chunks loaded on first use share
- * (`__common`) at start, with the first screen's own scripts. The first screen needs none of
- * it: its address moves into a `shared-chunk` meta tag, and the app's chunk loader fetches it
- * with the first chunk loaded on first use (src/platform/sharedChunk).
+ * Checks that the exported page starts with the entry chunk alone. Expo's serializer moves the
+ * modules that two chunks loaded on first use share into one more chunk (`__common`, with a
+ * runtime chunk) that the page loads before the first screen; src/app/chunks.ts keeps the
+ * chunks apart so that there is none.
  */
-export function deferSharedChunk(html: string): string {
-  return html.replace(
-    sharedChunkScript,
-    (_script, src: string) => `<meta name="shared-chunk" content="${src}">`,
-  );
+export function checkStartScripts(html: string): void {
+  const scripts = [...html.matchAll(pageScript)].map((match) => match[1]);
+  const others = scripts.filter((src) => !/\/index-[0-9a-f]+\.js$/.test(src));
+  if (scripts.length !== 1 || others.length > 0) {
+    throw new Error(
+      `The exported page loads ${scripts.join(', ') || 'no script'} at start, not the entry ` +
+        'chunk alone: chunks loaded on first use share modules (see src/app/chunks.ts)',
+    );
+  }
 }
 
 /**
  * Exports the web build of the project in `projectDir` into `outputDir` (relative to that
- * project) with the given build-time settings.
+ * project) with the given build-time settings, as `npx expo export --platform web` does for a
+ * deployment, and checks its page.
  */
 export function buildWeb(outputDir: string, env: Record<string, string>, projectDir = '.'): void {
   const result = spawnSync(
@@ -32,6 +37,5 @@ export function buildWeb(outputDir: string, env: Record<string, string>, project
     },
   );
   if (result.status !== 0) throw new Error(`The web build into ${outputDir} failed`);
-  const page = resolve(projectDir, outputDir, 'index.html');
-  writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
+  checkStartScripts(readFileSync(resolve(projectDir, outputDir, 'index.html'), 'utf8'));
 }

@@ -43,7 +43,7 @@ const readsOf = (key: string) =>
   jest.mocked(keyValueStore.getItem).mock.calls.filter(([read]) => read === key).length;
 
 describe('the first screen, before the app has loaded', () => {
-  it('draws the form with the last user name, and fetches the app only once it is drawn', async () => {
+  it('draws the form with the last user name, and fetches the app once it is drawn', async () => {
     device.keys.set('loginUsername', 'jane&Acme');
     const app = holdApp();
     await render(<MainApp />);

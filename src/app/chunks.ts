@@ -1,5 +1,4 @@
 import { addPictures } from '../config/images';
-import '../platform/sharedChunk';
 import { loadMapView } from '../platform/loadMapView';
 import { loadOnFirstUse } from '../platform/loadOnFirstUse';
 
@@ -9,8 +8,11 @@ import { loadOnFirstUse } from '../platform/loadOnFirstUse';
  * bundle. A module of its own so that tests, whose module loader does not run import(), can
  * hand the parts over with require instead.
  *
- * Keep each part's own modules to itself: a module that two chunks import goes into the
- * chunk every page loads first.
+ * Every screen and card behind the first screen is in the app's one chunk (src/app/appChunk),
+ * its modules run when the part is first asked for. Only parts whose modules no other chunk
+ * imports have chunks of their own (the picture catalogue, the map library, the browser sign-in
+ * client): a module that two chunks import would go into a third chunk, which the exported page
+ * loads before the first screen (scripts/buildWeb.ts fails the build then).
  */
 
 /** The image catalogue beyond the first screens' pictures. */
@@ -33,18 +35,23 @@ function screens<M>(fetchScreens: () => Promise<M>) {
   );
 }
 
+const app = loadOnFirstUse(() => import('./appChunk'));
+
+/** A part of the app's chunk: the chunk is fetched with the first part asked for. */
+function part<M>(pick: (parts: typeof import('./appChunk').parts) => () => M): () => Promise<M> {
+  return () => app.load().then((loaded) => pick(loaded.parts)());
+}
+
 export const chunks = {
   // Everything behind the first screen: the store, the navigator and the sign-in screens.
-  appRoot: loadOnFirstUse(() => import('./AppRoot')),
-  searchScreens: screens(() => import('./searchScreens')),
-  searchMapScreen: screens(withMapLibrary(() => import('../screens/search/SearchMapScreen'))),
-  storiesScreen: screens(() => import('../screens/stories/StoriesScreen')),
-  settingsScreens: screens(() => import('./settingsScreens')),
-  corporateLoginScreen: screens(() => import('../screens/login/CorporateLoginScreen')),
-  organizationSelectionScreen: screens(
-    () => import('../screens/login/OrganizationSelectionScreen'),
-  ),
+  appRoot: app,
+  searchScreens: screens(part((parts) => parts.searchScreens)),
+  searchMapScreen: screens(withMapLibrary(part((parts) => parts.searchMapScreen))),
+  storiesScreen: screens(part((parts) => parts.storiesScreen)),
+  settingsScreens: screens(part((parts) => parts.settingsScreens)),
+  corporateLoginScreen: screens(part((parts) => parts.corporateLoginScreen)),
+  organizationSelectionScreen: screens(part((parts) => parts.organizationSelectionScreen)),
   // The story cards that only some units show: the other cards come with the stories screen.
-  mapCards: loadOnFirstUse(withMapLibrary(() => import('../screens/stories/mapCards'))),
-  siteCards: loadOnFirstUse(() => import('../screens/stories/siteCards')),
+  mapCards: loadOnFirstUse(withMapLibrary(part((parts) => parts.mapCards))),
+  siteCards: loadOnFirstUse(part((parts) => parts.siteCards)),
 };

@@ -6,7 +6,7 @@ function handedOver<M>(load: () => M): LoadedOnFirstUse<M> {
 }
 
 export const chunks: typeof import('../chunks').chunks = {
-  appRoot: handedOver(() => jest.requireActual<typeof import('../AppRoot')>('../AppRoot')),
+  appRoot: handedOver(() => jest.requireActual<typeof import('../appChunk')>('../appChunk')),
   searchScreens: handedOver(() =>
     jest.requireActual<typeof import('../searchScreens')>('../searchScreens'),
   ),

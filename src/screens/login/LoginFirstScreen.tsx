@@ -11,6 +11,8 @@ type Props = {
   first: FirstStart;
   /** Called once the screen shows what the sign-in screen will show: the form or the logo. */
   onDrawn: () => void;
+  /** Called after each press of a control, which the sign-in screen taking over acts on. */
+  onPress: () => void;
 };
 
 /**
@@ -19,10 +21,14 @@ type Props = {
  * only carries a provider's answer back), else the form. What the user types and presses here is
  * kept in `first` for the sign-in screen that takes its place.
  */
-export function LoginFirstScreen({ first, onDrawn }: Props) {
+export function LoginFirstScreen({ first, onDrawn, onPress }: Props) {
   const [facts, setFacts] = useState(first.facts);
   const [userName, setUserName] = useState(first.userName);
   const [password, setPassword] = useState(first.password);
+  // The focused field is state, although nothing here draws it: a change draws this screen
+  // again, which restarts a take-over being drawn meanwhile, so that the sign-in screen
+  // focuses the field focused when it comes (a key typed then goes into that field).
+  const [, setFocused] = useState(first.focused);
 
   useEffect(() => {
     if (facts) return;
@@ -50,13 +56,17 @@ export function LoginFirstScreen({ first, onDrawn }: Props) {
     if (field === 'userName') setUserName(text);
     else setPassword(text);
   };
-  const press = (control: LoginPress) => () => first.press(control);
+  const press = (control: LoginPress) => () => {
+    first.press(control);
+    onPress();
+  };
   // A provider's page opens in a popup in the browser, which may only be opened while the press
   // counts as the user's: the window is opened now, and the sign-in that the press starts once
   // the app has loaded shows the page in it.
   const pressProvider = (control: LoginPress) => () => {
     openSignInWindow();
     first.press(control);
+    onPress();
   };
   return (
     <View style={styles.screen}>
@@ -75,7 +85,10 @@ export function LoginFirstScreen({ first, onDrawn }: Props) {
         onMicrosoft={pressProvider('microsoft')}
         onApple={pressProvider('apple')}
         onCorporate={press('corporate')}
-        onFieldFocus={(field) => first.focus(field)}
+        onFieldFocus={(field) => {
+          first.focus(field);
+          setFocused(field);
+        }}
       />
     </View>
   );

@@ -1,0 +1,24 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+/*
+ * The app behind the first screen, as one chunk of the web build: the root, and the screens
+ * and cards that the root opens later. A part's modules run when it is first asked for (a
+ * require inside a function), so the root starts without them.
+ */
+export { AppRoot } from './AppRoot';
+
+export const parts = {
+  searchScreens: (): typeof import('./searchScreens') => require('./searchScreens'),
+  searchMapScreen: (): typeof import('../screens/search/SearchMapScreen') =>
+    require('../screens/search/SearchMapScreen'),
+  storiesScreen: (): typeof import('../screens/stories/StoriesScreen') =>
+    require('../screens/stories/StoriesScreen'),
+  settingsScreens: (): typeof import('./settingsScreens') => require('./settingsScreens'),
+  corporateLoginScreen: (): typeof import('../screens/login/CorporateLoginScreen') =>
+    require('../screens/login/CorporateLoginScreen'),
+  organizationSelectionScreen: (): typeof import('../screens/login/OrganizationSelectionScreen') =>
+    require('../screens/login/OrganizationSelectionScreen'),
+  mapCards: (): typeof import('../screens/stories/mapCards') =>
+    require('../screens/stories/mapCards'),
+  siteCards: (): typeof import('../screens/stories/siteCards') =>
+    require('../screens/stories/siteCards'),
+};
