@@ -3,6 +3,7 @@
 // load at start).
 import './geolocation';
 import './map';
+import './mapRegions';
 
 /**
  * Loads the map library and its view. A module of its own so that tests, whose module loader
