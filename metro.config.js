@@ -53,6 +53,9 @@ const eagerModules = [
   'react-compiler-runtime',
   'react-native',
   'expo',
+  // Expo's `import.meta.url` (the address workers start from) is the address of the script that
+  // ran this module, read as it runs: run later, outside the first chunk's script, it is null.
+  '../utils/getBundleUrl',
 ];
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: {
