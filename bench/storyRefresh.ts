@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { type Refresh, stories } from './benchStories';
@@ -196,11 +199,23 @@ async function countRenders(browser: Browser) {
 }
 
 /**
+ * BENCH_TRACE_DIR=<folder> keeps each page's whole trace there (`<name>.json`, the browser's
+ * trace format), to be read in the performance panel or taken apart further;
+ * BENCH_TRACE_EXTRA names more trace categories (comma-separated), for such a look only.
+ */
+function keepTrace(name: string, events: unknown[]) {
+  const folder = process.env.BENCH_TRACE_DIR;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, `storyRefresh-${name}.json`), JSON.stringify({ traceEvents: events }));
+}
+
+/**
  * Traces the page from the answer of the first refresh (the pages are built by then) to the
  * end of the last one, and splits the trace into the windows between answers, each with the
  * refresh of the answer it starts with, and the answers' parse times.
  */
-async function traceTurns(browser: Browser, page: Page, open: () => Promise<void>) {
+async function traceTurns(browser: Browser, page: Page, name: string, open: () => Promise<void>) {
   const turns = await serveTurns(page, {
     // The trace starts in the wait before the first refresh's answer.
     onTurn: async (turn) => {
@@ -208,19 +223,27 @@ async function traceTurns(browser: Browser, page: Page, open: () => Promise<void
       await page.evaluate(
         () => ((window as unknown as { __benchParseMs: number[] }).__benchParseMs = []),
       );
-      await startTrace(browser, page);
+      await startTrace(browser, page, process.env.BENCH_TRACE_EXTRA?.split(',') ?? []);
     },
   });
   await open();
   await turns.finished;
   const events = await stopTrace(browser);
+  keepTrace(name, events);
   const windows = windowsBetweenAnswers(mainThreadTasks(events, storiesPath), storiesPath);
-  // Window k starts with the answer of turn k + 1, whose parse is the k-th.
-  const parses = await parseTimesOf(page);
-  return { windows, parses, request: turns.request() };
+  // The trace may miss the first answer (it can arrive before the browser's tracing has
+  // begun), but it holds every answer to the last: window k starts with the answer of turn
+  // `firstTurn + k`. The page timed every parse from turn 1 on.
+  const firstTurn = plan.length - 1 - windows.length;
+  if (firstTurn < 1 || firstTurn > 2) {
+    throw new Error(`The trace holds ${windows.length + 1} of the ${plan.length - 1} answers`);
+  }
+  const parses = (await parseTimesOf(page)).slice(firstTurn - 1);
+  return { windows, parses, firstTurn, request: turns.request() };
 }
 
-type Traced = { windows: Task[][]; parses: number[] };
+/** The windows between answers; window k (and parse k) is that of turn `firstTurn + k`. */
+type Traced = { windows: Task[][]; parses: number[]; firstTurn: number };
 
 /** The app's refreshes, traced. */
 async function traceApp(browser: Browser) {
@@ -228,7 +251,7 @@ async function traceApp(browser: Browser) {
   try {
     const page = await context.newPage();
     await page.addInitScript(parseTimer);
-    return await traceTurns(browser, page, () => openBenchUnit(page));
+    return await traceTurns(browser, page, 'app', () => openBenchUnit(page));
   } finally {
     await context.close();
   }
@@ -316,7 +339,7 @@ async function traceFloor(browser: Browser, request: StoriesRequest, intervalMs:
     await page.route(floorUrl, (route) =>
       route.fulfill({ contentType: 'text/html', body: floorPage }),
     );
-    return await traceTurns(browser, page, async () => {
+    return await traceTurns(browser, page, 'floor', async () => {
       await page.goto(floorUrl);
       await page.addScriptTag({ content: floorScript(request, intervalMs) });
       await page.mouse.move(-10, -10);
@@ -330,8 +353,9 @@ const sum = (values: number[]) => values.reduce((total, value) => total + value,
 
 /** The figures of the windows of `refresh` (by the answer each starts with). */
 function figures(run: Traced, refresh: Refresh) {
-  const chosen = run.windows.filter((_window, index) => plan[index + 1] === refresh);
-  const parses = run.parses.filter((_parse, index) => plan[index + 1] === refresh);
+  const ofRefresh = (_item: unknown, index: number) => plan[run.firstTurn + index] === refresh;
+  const chosen = run.windows.filter(ofRefresh);
+  const parses = run.parses.filter(ofRefresh);
   const cost = breakdown(chosen);
   const times = chosen.map((tasks) => sum(tasks.map((task) => task.ms)));
   const parseMs = median(parses);

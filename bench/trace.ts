@@ -28,9 +28,16 @@ const categories = [
   'loading',
 ];
 
-/** Starts the browser's trace of `page`. */
-export async function startTrace(browser: Browser, page: Page): Promise<void> {
-  await browser.startTracing(page, { categories });
+/**
+ * Starts the browser's trace of `page`, with the `extra` categories besides (such as the
+ * script sampler's, "disabled-by-default-v8.cpu_profiler", which slows the page).
+ */
+export async function startTrace(
+  browser: Browser,
+  page: Page,
+  extra: string[] = [],
+): Promise<void> {
+  await browser.startTracing(page, { categories: [...categories, ...extra] });
 }
 
 /** Ends the browser's trace and returns its events. */

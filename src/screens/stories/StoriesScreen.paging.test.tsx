@@ -268,6 +268,27 @@ describe('the pages built', () => {
     expect(built()).toEqual([6, 7, 8]);
   });
 
+  it('builds the neighbours of a page only once its list has drawn its last card, or after a wait', async () => {
+    // The list draws its first ten cards at once; the fifteenth comes as it grows.
+    const long = story('story0', {
+      Components: Array.from({ length: 15 }, (_, index) =>
+        card('Table', { Title: index === 0 ? 'Table of 0' : `Part ${index}` }),
+      ),
+    });
+    await openTwelve([long, ...twelve.slice(1)]);
+    expect(screen.queryByText('Part 14')).toBeNull();
+    await act(async () => jest.advanceTimersByTimeAsync(500));
+    expect(built()).toEqual([0]);
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(built()).toEqual([0, 1]);
+
+    // A short page selected has drawn all its cards: its neighbours come when idle.
+    await fireEvent.press(screen.getByRole('tab', { name: 'STORY6' }));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(built()).toEqual([6, 7]);
+  });
+
   it('shows a page built again as it was left: its open rows and where it was scrolled to', async () => {
     await openTwelve();
     await fireEvent.press(screen.getByRole('button', { name: 'Faults of 0' }));

@@ -45,6 +45,8 @@ type Props = {
   width: number;
   /** The pager's height, once it is known. */
   height?: number;
+  /** Told the page's position once its list has drawn the story's last card. */
+  onAllCardsDrawn?: (position: number) => void;
 };
 
 /** A page built again scrolls back to where it was left until then, or until a finger moves it. */
@@ -164,7 +166,13 @@ function useKeptScroll(listRef: RefObject<FlatList<string> | null>, kept: KeptPa
  * lists the cards' keys and each card reads its own record, so a refresh that changes some
  * cards leaves the list and the other cards alone.
  */
-export const Story = memo(function Story({ position, isSelectedIndex, width, height }: Props) {
+export const Story = memo(function Story({
+  position,
+  isSelectedIndex,
+  width,
+  height,
+  onAllCardsDrawn,
+}: Props) {
   const store = useStore() as AppStore;
   const name = useAppSelector((state) => textOf(state.stories.stories[position]?.Name));
   const isLazy = useAppSelector((state) => state.stories.stories[position]?.IsLazy === true);
@@ -267,6 +275,11 @@ export const Story = memo(function Story({ position, isSelectedIndex, width, hei
     [scrollToAlerts, navigateToControl, unitId, mapType],
   );
 
+  const lastCardDrawn = useMemo(
+    () => (onAllCardsDrawn ? () => onAllCardsDrawn(position) : undefined),
+    [onAllCardsDrawn, position],
+  );
+  const lastIndex = keys.length - 1;
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<string>) => (
       <StoryCard
@@ -275,15 +288,17 @@ export const Story = memo(function Story({ position, isSelectedIndex, width, hei
         isSelectedIndex={isSelectedIndex}
         inputs={inputs}
         kept={kept}
+        onDrawn={index === lastIndex ? lastCardDrawn : undefined}
       />
     ),
-    [position, inputs, isSelectedIndex, kept],
+    [position, inputs, isSelectedIndex, kept, lastIndex, lastCardDrawn],
   );
 
   return (
     <FlatList
       ref={listRef}
       style={[styles.page, offScreenSkipped, { width, height }]}
+      contentContainerStyle={cardsStacked}
       data={keys}
       keyExtractor={(key) => key}
       renderItem={renderItem}
@@ -318,6 +333,14 @@ const offScreenSkipped =
   Platform.OS === 'web'
     ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 100vw 100vh' } as object)
     : undefined;
+
+/**
+ * On the web the cards stand one under the other as blocks rather than as items of a column
+ * flex box: the same places and sizes (every card is a flex box of its own, so no margins
+ * collapse across it), but a change inside one card lays out that card and its ancestors
+ * alone, where the browser's flex layout went through every card of the page again.
+ */
+const cardsStacked = Platform.OS === 'web' ? ({ display: 'block' } as object) : undefined;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },

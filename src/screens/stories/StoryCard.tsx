@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 
 import { useAppSelector } from '../../app/store/store';
 import type { ComponentRecord } from '../../services/records';
@@ -15,6 +15,8 @@ type Props = {
   inputs: PageInputs;
   /** The page's kept state, where the card keeps its own. */
   kept: KeptPage;
+  /** Called once the card's place has been drawn (again after each new `onDrawn`). */
+  onDrawn?: () => void;
 };
 
 /** The card kind of a component, looked up by its exact `Name`. */
@@ -35,7 +37,11 @@ export const StoryCard = memo(function StoryCard({
   isSelectedIndex,
   inputs,
   kept,
+  onDrawn,
 }: Props) {
+  useEffect(() => {
+    onDrawn?.();
+  }, [onDrawn]);
   const component = useAppSelector((state): ComponentRecord | undefined => {
     const components = state.stories.stories[storyPosition]?.Components;
     return Array.isArray(components) ? components[index] : undefined;

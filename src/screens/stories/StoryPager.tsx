@@ -31,6 +31,12 @@ const PLACES_UP_FRONT = 60;
  * has come to rest after this quiet time without a finger on it.
  */
 const REST_AFTER_MS = 150;
+/**
+ * The neighbours of a selected page are built once its list has drawn its last card, so that
+ * they do not hold back the page in view; a page whose list stops short of it (a long story)
+ * lets them be built after this time.
+ */
+const NEIGHBOURS_WAIT_MS = 1000;
 
 type Cancel = () => void;
 
@@ -45,11 +51,18 @@ function whenIdle(task: () => void): Cancel {
 }
 
 /**
- * The pages built: the selected one at once, then, one at a time in idle time after it has
- * drawn, its neighbours; pages farther away are dropped (their state is kept in `KeptPages`).
+ * The pages built: the selected one at once, then, one at a time in idle time once its list
+ * has drawn its last card (`selectedDrawn`), its neighbours; pages farther away are dropped
+ * (their state is kept in `KeptPages`). A page whose list stops short of its last card (a long
+ * story) lets its neighbours be built after `NEIGHBOURS_WAIT_MS` all the same.
  */
-function useBuiltPages(selected: number, count: number): (position: number) => boolean {
+function useBuiltPages(
+  selected: number,
+  count: number,
+  selectedDrawn: boolean,
+): (position: number) => boolean {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  const [waitedFor, setWaitedFor] = useState<number | undefined>(undefined);
   const near = (position: number) => Math.abs(position - selected) <= 1;
   if (!built.has(selected) || [...built].some((position) => !near(position))) {
     // A new selection: adjusted while drawing, so that no page is drawn for nothing.
@@ -59,12 +72,18 @@ function useBuiltPages(selected: number, count: number): (position: number) => b
     (position) => position >= 0 && position < count && !built.has(position),
   );
   useEffect(() => {
-    if (next === undefined) return;
-    // Drawn as a transition, which gives way to the selected page's own growing list.
+    if (selectedDrawn) return;
+    const timer = setTimeout(() => setWaitedFor(selected), NEIGHBOURS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [selected, selectedDrawn]);
+  const ready = selectedDrawn || waitedFor === selected;
+  useEffect(() => {
+    if (next === undefined || !ready) return;
+    // Drawn as a transition, which gives way to whatever the selected page still does.
     return whenIdle(() =>
       startTransition(() => setBuilt((previous) => new Set(previous).add(next))),
     );
-  }, [next]);
+  }, [next, ready]);
   return useCallback((position: number) => built.has(position), [built]);
 }
 
@@ -82,7 +101,9 @@ export function StoryPager() {
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const dragging = useRef(false);
   const count = keys.length;
-  const isBuilt = useBuiltPages(storyIndex, count);
+  // The position of the selected page whose list has drawn its last card.
+  const [drawnPosition, setDrawnPosition] = useState<number | undefined>(undefined);
+  const isBuilt = useBuiltPages(storyIndex, count, drawnPosition === storyIndex);
 
   const showPosition = useCallback(
     (position: number) => {
@@ -166,6 +187,7 @@ export function StoryPager() {
           isSelectedIndex={index === storyIndex}
           width={width}
           height={pageHeight}
+          onAllCardsDrawn={index === storyIndex ? setDrawnPosition : undefined}
         />
       ) : (
         <View style={[styles.unbuilt, { width, height: pageHeight }]} testID="story-page-unbuilt" />
