@@ -15,6 +15,7 @@ import { initializeNotifications } from './initializeNotifications';
 import { NotificationBanner, type NotificationBannerHandle } from './NotificationBanner';
 import { initialRoute } from './initialRoute';
 import { addressOf } from './links';
+import { oneTaskEach } from './oneTaskEach';
 import { receiveLink } from './openLink';
 import { routeOptions, routes } from './routes';
 import type { AppStore } from './store/store';
@@ -28,9 +29,6 @@ export function App() {
   const bannerRef = useRef<NotificationBannerHandle>(null);
 
   useEffect(() => {
-    keepAwake.activate();
-    void initializeApp();
-    const stopNotifications = initializeNotifications(() => bannerRef.current, store);
     const stopVeilWatch = watchLoadingVeil(store, SystemHelper.NavigatorRef);
     // A back press that no screen takes goes one screen back, as the navigator does on phones.
     const stopBackAction = setUnhandledBackAction(() => {
@@ -38,9 +36,17 @@ export function App() {
       if (navigator?.canGoBack()) navigator.goBack();
     });
     // A link opens its screen through the session: held until one starts, then checked.
-    void appLinks.initialLink().then((link) => receiveLink(link, store));
     const stopLinks = appLinks.onLink((link) => receiveLink(link, store));
+    // The start-up steps that the first screen does not show wait for tasks of their own, after
+    // the screens' own start, so that the sign-in form answers between them.
+    const stopStartUp = oneTaskEach([
+      () => void appLinks.initialLink().then((link) => receiveLink(link, store)),
+      () => keepAwake.activate(),
+      () => void initializeApp(),
+    ]);
+    const stopNotifications = initializeNotifications(() => bannerRef.current, store);
     return () => {
+      stopStartUp();
       stopLinks();
       stopVeilWatch();
       stopBackAction();
