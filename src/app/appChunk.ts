@@ -10,7 +10,8 @@ export { AppRoot } from './AppRoot';
  * The modules the root's first drawing runs, in the order it needs them, to be required one per
  * task before it is drawn: a module's own work (its styles, the store's slices, the navigator)
  * runs as it is first required, in one piece, and all of them together would hold the form up
- * for a long task of their own. Phones, with every module at hand, do without.
+ * for a long task of their own. On phones, whose modules run as they are imported, the steps
+ * find them run already.
  */
 export const warmUp: (() => unknown)[] = [
   () => require('@reduxjs/toolkit'),
