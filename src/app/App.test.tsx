@@ -18,25 +18,26 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-// The start-up steps that wait for tasks of their own after the app is drawn.
-const startUpSteps = () => ({
-  startLinkRead: jest.mocked(appLinks.initialLink).mock.calls.length,
-  keptAwake: jest.mocked(keepAwake.activate).mock.calls.length,
-});
+const keptAwake = () => jest.mocked(keepAwake.activate).mock.calls.length;
 
 describe('the start-up steps of the app', () => {
-  it('read the start link and keep the screen awake, once, after the app is drawn', async () => {
+  it('keep the screen awake once, in a task after the app is drawn', async () => {
     await render(<AppRoot />);
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(startUpSteps()).toEqual({ startLinkRead: 1, keptAwake: 1 });
-    // The link listener is there from the start.
-    expect(appLinks.onLink).toHaveBeenCalledTimes(1);
+    expect(keptAwake()).toBe(1);
   });
 
   it('are left out when the app closes before they came', async () => {
     const app = await render(<AppRoot />);
     await app.unmount();
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(startUpSteps()).toEqual({ startLinkRead: 0, keptAwake: 0 });
+    expect(keptAwake()).toBe(0);
+  });
+
+  it('read the start link as the app is drawn, before any later task', async () => {
+    await render(<AppRoot />);
+    // A sign-in answered in the next task finds the link held already.
+    expect(appLinks.initialLink).toHaveBeenCalledTimes(1);
+    expect(appLinks.onLink).toHaveBeenCalledTimes(1);
   });
 });

@@ -35,15 +35,14 @@ export function App() {
       const navigator = SystemHelper.NavigatorRef.current;
       if (navigator?.canGoBack()) navigator.goBack();
     });
-    // A link opens its screen through the session: held until one starts, then checked.
+    // A link opens its screen through the session: held until one starts, then checked. The
+    // start link is held before anything else runs: a session that starts without it (the
+    // answer to a sign-in sent as the screen opened) would not open it.
+    void appLinks.initialLink().then((link) => receiveLink(link, store));
     const stopLinks = appLinks.onLink((link) => receiveLink(link, store));
-    // The start-up steps that the first screen does not show wait for tasks of their own, after
-    // the screens' own start, so that the sign-in form answers between them.
-    const stopStartUp = oneTaskEach([
-      () => void appLinks.initialLink().then((link) => receiveLink(link, store)),
-      () => keepAwake.activate(),
-      () => void initializeApp(),
-    ]);
+    // The start-up steps that the sign-in form does not need wait for tasks of their own, after
+    // the screens' own start, so that the form answers between them.
+    const stopStartUp = oneTaskEach([() => keepAwake.activate(), () => void initializeApp()]);
     const stopNotifications = initializeNotifications(() => bannerRef.current, store);
     return () => {
       stopStartUp();
