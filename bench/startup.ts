@@ -76,8 +76,10 @@ const drawnTimer = `
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
   // Checked at every frame: the styles that show it may come without a change to the document.
-  requestAnimationFrame(function frame(now) {
-    if (shown()) window.benchDrawnAt = now;
+  // The time is the callback's own, not the frame's: a frame begun before a long task (the one
+  // that builds the form) runs its callbacks only after it, and names the time it began.
+  requestAnimationFrame(function frame() {
+    if (shown()) window.benchDrawnAt = performance.now();
     else requestAnimationFrame(frame);
   });
   document.addEventListener('pointerdown', (event) => (window.benchPressedAt = event.timeStamp), true);

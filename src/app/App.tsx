@@ -15,6 +15,7 @@ import { initializeNotifications } from './initializeNotifications';
 import { NotificationBanner, type NotificationBannerHandle } from './NotificationBanner';
 import { initialRoute } from './initialRoute';
 import { addressOf } from './links';
+import { oneTaskEach } from './oneTaskEach';
 import { receiveLink } from './openLink';
 import { routeOptions, routes } from './routes';
 import type { AppStore } from './store/store';
@@ -28,19 +29,23 @@ export function App() {
   const bannerRef = useRef<NotificationBannerHandle>(null);
 
   useEffect(() => {
-    keepAwake.activate();
-    void initializeApp();
-    const stopNotifications = initializeNotifications(() => bannerRef.current, store);
     const stopVeilWatch = watchLoadingVeil(store, SystemHelper.NavigatorRef);
     // A back press that no screen takes goes one screen back, as the navigator does on phones.
     const stopBackAction = setUnhandledBackAction(() => {
       const navigator = SystemHelper.NavigatorRef.current;
       if (navigator?.canGoBack()) navigator.goBack();
     });
-    // A link opens its screen through the session: held until one starts, then checked.
+    // A link opens its screen through the session: held until one starts, then checked. The
+    // start link is held before anything else runs: a session that starts without it (the
+    // answer to a sign-in sent as the screen opened) would not open it.
     void appLinks.initialLink().then((link) => receiveLink(link, store));
     const stopLinks = appLinks.onLink((link) => receiveLink(link, store));
+    // The start-up steps that the sign-in form does not need wait for tasks of their own, after
+    // the screens' own start, so that the form answers between them.
+    const stopStartUp = oneTaskEach([() => keepAwake.activate(), () => void initializeApp()]);
+    const stopNotifications = initializeNotifications(() => bannerRef.current, store);
     return () => {
+      stopStartUp();
       stopLinks();
       stopVeilWatch();
       stopBackAction();

@@ -10,13 +10,25 @@ import {
   type FakeServer,
   resetSignInWorld,
 } from '../screens/login/testSupport.fixture';
+import { warmUp } from './appChunk';
 import { chunks } from './chunks';
 import MainApp from './MainApp';
 
 let server: FakeServer;
 const appRoot = chunks.appRoot.load;
 
-/** Holds the app behind the first screen until the test lets it arrive. */
+/** Lets the tasks of the app's modules run, which come before the app is shown. */
+async function warmUpTasks() {
+  // Each step is a task, and so is the end; these tasks and the steps' take turns.
+  for (let task = 0; task < (warmUp.length + 2) * 2; task += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/**
+ * Holds the app behind the first screen until the test lets it arrive (`arrive`, which lets its
+ * modules run as well), or only its chunk (`arriveAlone`).
+ */
 function holdApp() {
   let arrive!: () => void;
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
@@ -25,7 +37,25 @@ function holdApp() {
     await arrived;
     return appRoot();
   });
-  return { load, arrive: () => act(async () => arrive()) };
+  return {
+    load,
+    arrive: () =>
+      act(async () => {
+        arrive();
+        await warmUpTasks();
+      }),
+    arriveAlone: () => act(async () => arrive()),
+  };
+}
+
+/** A step added to the end of the app's module steps, for one test. */
+function lastWarmUpStep() {
+  const step = jest.fn();
+  warmUp.push(step);
+  return {
+    step,
+    remove: () => warmUp.splice(warmUp.indexOf(step), 1),
+  };
 }
 
 beforeEach(() => {
@@ -90,6 +120,46 @@ describe('the first screen, before the app has loaded', () => {
     expect(server.requestsTo('/Main/Login')).toHaveLength(1);
     // Refused: the form comes, emptied.
     expect(userNameField().props.value).toBe('');
+  });
+
+  it('shows the app once its modules have run, each in a task of its own', async () => {
+    device.keys.set('loginType', 'Regular');
+    device.credentials = { username: 'jane', password: 'secret' };
+    const last = lastWarmUpStep();
+    try {
+      const app = holdApp();
+      await render(<MainApp />);
+      await act(async () => undefined);
+      await app.arriveAlone();
+      // The sign-in screen, whose start repeats the sign-in, is not there yet.
+      expect(last.step).not.toHaveBeenCalled();
+      expect(server.requestsTo('/Main/Login')).toHaveLength(0);
+      await act(warmUpTasks);
+      expect(last.step).toHaveBeenCalledTimes(1);
+      expect(server.requestsTo('/Main/Login')).toHaveLength(1);
+    } finally {
+      last.remove();
+    }
+  });
+
+  it('shows the app at once at a press while its modules run, and runs no more of them', async () => {
+    const last = lastWarmUpStep();
+    try {
+      const app = holdApp();
+      await render(<MainApp />);
+      await act(async () => undefined);
+      await fireEvent.changeText(userNameField(), 'jane');
+      await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+      await app.arriveAlone();
+      await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+      await act(async () => undefined);
+      expect(server.requestsTo('/Main/Login')).toHaveLength(1);
+      await act(warmUpTasks);
+      expect(last.step).not.toHaveBeenCalled();
+      expect(await screen.findByText('Wrong password')).toBeTruthy();
+    } finally {
+      last.remove();
+    }
   });
 
   it('draws in the stored language, and the sign-in screen keeps it', async () => {

@@ -8,6 +8,7 @@ import { FirstStart, FirstStartContext } from '../screens/login/firstStart';
 import { LoginFirstScreen } from '../screens/login/LoginFirstScreen';
 import { chunks } from './chunks';
 import { initialRoute } from './initialRoute';
+import { oneTaskEach } from './oneTaskEach';
 import { SafeStatusBar } from './SafeStatusBar';
 
 // A failed fetch of the app's chunk is tried again after this long, for as long as it fails.
@@ -18,15 +19,19 @@ type AppChunk = NonNullable<ReturnType<typeof chunks.appRoot.current>>;
 /**
  * Brings the app in behind the first screen: fetches its chunk once the first screen is drawn
  * (not beside the first chunk, which would come later for it on a slow network; again after a
- * failure) and shows it, in a transition whose slices leave the form answering meanwhile; after
- * a press on the first screen, which the sign-in screen taking over acts on, at once.
+ * failure), runs the modules it draws with one per task, and shows it, in a transition whose
+ * slices leave the form answering meanwhile; after a press on the first screen, which the
+ * sign-in screen taking over acts on, at once.
  */
 class TakeOver {
   private drawn = false;
   private pressed = false;
   private loaded?: AppChunk;
+  // The first screen stays until the modules that the app draws have run, one per task.
+  private warmingUp = true;
   private stopped = false;
   private retry?: ReturnType<typeof setTimeout>;
+  private stopWarmUp?: () => void;
 
   constructor(private readonly show: (app: AppChunk) => void) {}
 
@@ -41,15 +46,28 @@ class TakeOver {
     this.takeOver();
   };
 
+  /** Without a first screen: the app is fetched and shown at once. */
+  readonly withoutFirstScreen = () => {
+    this.warmingUp = false;
+    this.firstDrawn();
+  };
+
   stop(): void {
     this.stopped = true;
     clearTimeout(this.retry);
+    this.stopWarmUp?.();
   }
 
   private readonly fetch = () => {
     chunks.appRoot.load().then(
       (loaded) => {
         this.loaded = loaded;
+        if (this.warmingUp && !this.pressed && !this.stopped) {
+          this.stopWarmUp = oneTaskEach(loaded.warmUp, () => {
+            this.warmingUp = false;
+            this.takeOver();
+          });
+        }
         this.takeOver();
       },
       () => {
@@ -61,8 +79,11 @@ class TakeOver {
   private takeOver() {
     const loaded = this.loaded;
     if (this.stopped || !loaded) return;
-    if (this.pressed) this.show(loaded);
-    else startTransition(() => this.show(loaded));
+    if (this.pressed) {
+      // The modules not run yet run as the app is drawn.
+      this.stopWarmUp?.();
+      this.show(loaded);
+    } else if (!this.warmingUp) startTransition(() => this.show(loaded));
   }
 }
 
@@ -78,7 +99,7 @@ export default function MainApp() {
 
   useEffect(() => {
     // Without the first screen the app comes at once.
-    if (initialRoute !== 'Login') takeOver.firstDrawn();
+    if (initialRoute !== 'Login') takeOver.withoutFirstScreen();
     return () => takeOver.stop();
   }, [takeOver]);
 

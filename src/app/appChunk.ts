@@ -6,6 +6,27 @@
  */
 export { AppRoot } from './AppRoot';
 
+/**
+ * The modules the root's first drawing runs, in the order it needs them, to be required one per
+ * task before it is drawn: a module's own work (its styles, the store's slices, the navigator)
+ * runs as it is first required, in one piece, and all of them together would hold the form up
+ * for a long task of their own. On phones, whose modules run as they are imported, the steps
+ * find them run already.
+ */
+export const warmUp: (() => unknown)[] = [
+  () => require('@reduxjs/toolkit'),
+  () => require('./store/store'),
+  () => require('react-redux'),
+  () => require('@react-navigation/native').NavigationContainer,
+  () => require('@react-navigation/stack').createStackNavigator,
+  () => require('./App'),
+  () => require('./routes'),
+  () => require('../screens/login/LoginScreen'),
+  () => require('./LoadingIndicator'),
+  () => require('./Popup'),
+  () => require('./NotificationBanner'),
+];
+
 export const parts = {
   searchScreens: (): typeof import('./searchScreens') => require('./searchScreens'),
   searchMapScreen: (): typeof import('../screens/search/SearchMapScreen') =>
