@@ -1,5 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
+import { LoadingVeil } from './LoadingVeil';
 import { selectTranslations } from './store/general';
 import { useAppSelector } from './store/store';
 
@@ -8,38 +7,5 @@ export function LoadingIndicator() {
   const isVisible = useAppSelector((state) => state.general.isLoadPanelVisible);
   const translations = useAppSelector(selectTranslations);
   if (!isVisible) return null;
-  return (
-    <View style={styles.overlay} testID="loading-overlay" onStartShouldSetResponder={() => true}>
-      <View style={styles.plate}>
-        <ActivityIndicator
-          size="large"
-          color="#1251D4"
-          accessibilityLabel={translations('loading')}
-        />
-      </View>
-    </View>
-  );
+  return <LoadingVeil label={translations('loading')} />;
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(128,128,128,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The spinner sits on a plate of its own, so that it never runs across a label under it.
-  plate: {
-    width: 72,
-    height: 72,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-});

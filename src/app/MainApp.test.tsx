@@ -72,38 +72,106 @@ const userNameField = () => screen.getByPlaceholderText('Username');
 const readsOf = (key: string) =>
   jest.mocked(keyValueStore.getItem).mock.calls.filter(([read]) => read === key).length;
 
+const passwordField = () => screen.getByPlaceholderText('Password');
+
+/** Holds the sign-in's answer until the test gives it. */
+function holdLoginAnswer(answer: unknown) {
+  let give!: () => void;
+  const given = new Promise<void>((resolve) => (give = resolve));
+  server.answer('/Main/Login', async () => {
+    await given;
+    return answer;
+  });
+  return () => act(async () => give());
+}
+
 describe('the first screen, before the app has loaded', () => {
-  it('draws the form with the last user name, and fetches the app once it is drawn', async () => {
+  it('draws the form with the last user name, and fetches the app at the first touch of it', async () => {
     device.keys.set('loginUsername', 'jane&Acme');
     const app = holdApp();
     await render(<MainApp />);
     await act(async () => undefined);
     expect(userNameField().props.value).toBe('jane&Acme');
+    // Nothing runs behind a form that nobody touches.
+    await act(warmUpTasks);
+    expect(app.load).not.toHaveBeenCalled();
+    await fireEvent(userNameField(), 'focus');
+    expect(app.load).toHaveBeenCalledTimes(1);
+    await fireEvent.changeText(userNameField(), 'jane');
     expect(app.load).toHaveBeenCalledTimes(1);
     await app.arrive();
-    expect(userNameField().props.value).toBe('jane&Acme');
+    expect(userNameField().props.value).toBe('jane');
     // The facts the first screen read are not read again.
     expect(readsOf('loginType')).toBe(1);
     expect(readsOf('loginUsername')).toBe(1);
   });
 
-  it('hands what the user typed and pressed over to the sign-in screen that takes its place', async () => {
+  it.each([
+    ['the Login button', 'refused', 'before the app arrives'],
+    ['the Return key', 'refused', 'after the app has taken over'],
+    ['the Login button', 'not answered', 'before the app arrives'],
+    ['the Return key', 'answered with organizations', 'after the app has taken over'],
+  ])(
+    'sends the sign-in at once at %s; %s %s, the sign-in screen handles it once',
+    async (how, outcome, when) => {
+      const give = holdLoginAnswer(
+        outcome === 'refused'
+          ? { ErrorMessage: 'Wrong password' }
+          : outcome === 'not answered'
+            ? null
+            : { OrganizationList: [] },
+      );
+      const app = holdApp();
+      await render(<MainApp />);
+      await act(async () => undefined);
+      await fireEvent.changeText(userNameField(), 'jane');
+      await fireEvent.changeText(passwordField(), 'secret');
+      const press = () =>
+        how === 'the Return key'
+          ? fireEvent(passwordField(), 'submitEditing')
+          : fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+      await press();
+      await act(async () => undefined);
+      // Sent before the app is there, and only once: the veil takes the form's touches.
+      expect(server.requestsTo('/Main/Login').map((request) => request.query)).toEqual([
+        expect.objectContaining({ userName: 'jane', password: 'secret', deviceLanguage: 'en' }),
+      ]);
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      await press();
+
+      if (when === 'before the app arrives') {
+        await give();
+        await app.arrive();
+      } else {
+        await app.arrive();
+        expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+        await give();
+      }
+      await act(async () => undefined);
+
+      if (outcome === 'refused') {
+        expect(await screen.findByText('Wrong password')).toBeTruthy();
+        expect(passwordField().props.value).toBe('secret');
+      } else if (outcome === 'not answered') {
+        expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      } else {
+        expect(await screen.findByText('This account belongs to no organization')).toBeTruthy();
+        expect(device.credentials).toEqual({ username: 'jane', password: 'secret' });
+      }
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(server.requestsTo('/Main/Login')).toHaveLength(1);
+    },
+  );
+
+  it('hands a press on another control over to the sign-in screen, which acts on it', async () => {
     const app = holdApp();
     await render(<MainApp />);
     await act(async () => undefined);
-    await fireEvent.changeText(userNameField(), 'jane');
-    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
-    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    expect(server.requestsTo('/Main/Login')).toHaveLength(0);
-
+    await fireEvent.press(screen.getByRole('button', { name: 'Corporate' }));
+    expect(app.load).toHaveBeenCalledTimes(1);
     await app.arrive();
     await act(async () => undefined);
-    expect(userNameField().props.value).toBe('jane');
-    expect(screen.getByPlaceholderText('Password').props.value).toBe('secret');
-    const logins = server.requestsTo('/Main/Login');
-    expect(logins).toHaveLength(1);
-    expect(logins[0].query).toMatchObject({ userName: 'jane', password: 'secret' });
-    expect(await screen.findByText('Wrong password')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: /corporate/i })).toBeTruthy();
   });
 
   it('shows the loading logo while the last sign-in is repeated, once', async () => {
@@ -183,6 +251,7 @@ describe('the first screen, before the app has loaded', () => {
         .mockReturnValue(new Promise(() => undefined));
       await render(<MainApp />);
       await act(() => jest.advanceTimersByTimeAsync(0));
+      await fireEvent(userNameField(), 'focus');
       expect(load).toHaveBeenCalledTimes(1);
       await act(() => jest.advanceTimersByTimeAsync(2000));
       expect(load).toHaveBeenCalledTimes(2);

@@ -17,14 +17,14 @@ const RETRY_MS = 2000;
 type AppChunk = NonNullable<ReturnType<typeof chunks.appRoot.current>>;
 
 /**
- * Brings the app in behind the first screen: fetches its chunk once the first screen is drawn
- * (not beside the first chunk, which would come later for it on a slow network; again after a
- * failure), runs the modules it draws with one per task, and shows it, in a transition whose
- * slices leave the form answering meanwhile; after a press on the first screen, which the
- * sign-in screen taking over acts on, at once.
+ * Brings the app in behind the first screen: fetches its chunk at the first touch of the form
+ * (until then the page has nothing to run; a Login press there sends its sign-in itself), at
+ * once behind the loading logo (again after a failure), runs the modules it draws with one per
+ * task, and shows it, in a transition whose slices leave the form answering meanwhile; after a
+ * press on the first screen, which the sign-in screen taking over acts on, at once.
  */
 class TakeOver {
-  private drawn = false;
+  private fetching = false;
   private pressed = false;
   private loaded?: AppChunk;
   // The first screen stays until the modules that the app draws have run, one per task.
@@ -35,21 +35,23 @@ class TakeOver {
 
   constructor(private readonly show: (app: AppChunk) => void) {}
 
-  readonly firstDrawn = () => {
-    if (this.drawn) return;
-    this.drawn = true;
-    this.fetch();
+  /** The form waits for a touch; the loading logo, whose sign-in the app runs, does not. */
+  readonly firstDrawn = (formShown: boolean) => {
+    if (!formShown) this.fetch();
   };
+
+  readonly firstTouched = () => this.fetch();
 
   readonly firstPressed = () => {
     this.pressed = true;
+    this.fetch();
     this.takeOver();
   };
 
   /** Without a first screen: the app is fetched and shown at once. */
   readonly withoutFirstScreen = () => {
     this.warmingUp = false;
-    this.firstDrawn();
+    this.fetch();
   };
 
   stop(): void {
@@ -59,6 +61,8 @@ class TakeOver {
   }
 
   private readonly fetch = () => {
+    if (this.fetching || this.stopped) return;
+    this.fetching = true;
     chunks.appRoot.load().then(
       (loaded) => {
         this.loaded = loaded;
@@ -71,6 +75,8 @@ class TakeOver {
         this.takeOver();
       },
       () => {
+        this.fetching = false;
+        clearTimeout(this.retry);
         if (!this.stopped) this.retry = setTimeout(this.fetch, RETRY_MS);
       },
     );
@@ -115,6 +121,7 @@ export default function MainApp() {
           <LoginFirstScreen
             first={first}
             onDrawn={takeOver.firstDrawn}
+            onTouch={takeOver.firstTouched}
             onPress={takeOver.firstPressed}
           />
         ) : null}

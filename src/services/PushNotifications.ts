@@ -5,7 +5,8 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { keyValueStore } from '../platform/keyValueStore';
 import { push, type PushMessage } from '../platform/push';
 import { HttpClient } from './HttpClient';
-import { errorText } from './SystemHelper';
+// Not from SystemHelper, which brings the navigator: the first screen sends a sign-in with this.
+import { errorText } from './errorText';
 
 /** What the in-app banner shows for a notification, and what a tap on it does. */
 export type NotificationBannerRequest = {

@@ -3,6 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { AppSettings } from '../config/AppSettings';
 import { geolocation } from '../platform/geolocation';
 import { deviceLanguage } from './deviceLanguage';
+import { errorText } from './errorText';
 import { HttpClient } from './HttpClient';
 import type { Coordinates } from './records';
 import type { RootStackParamList } from './RouteParams';
@@ -11,13 +12,7 @@ export const PING_INTERVAL_MS = 300000;
 
 const positionRequest = { highAccuracy: true, timeoutMs: 15000, maximumAgeMs: 30000 };
 
-/** The text of a failure for the debug log: its message where it has one. */
-export function errorText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
-}
+export { errorText };
 
 let pingChainRunning = false;
 

@@ -1,16 +1,22 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LoadingVeil } from '../../app/LoadingVeil';
 import { makeTranslate } from '../../config/translations';
 import { openSignInWindow } from '../../platform/signInWindow';
-import type { FirstStart, LoginField, LoginPress } from './firstStart';
+import type { FirstStart, LoginField, PendingPress } from './firstStart';
 import { LoginForm } from './LoginForm';
 import { LoginLoading } from './LoginLoading';
 
 type Props = {
   first: FirstStart;
-  /** Called once the screen shows what the sign-in screen will show: the form or the logo. */
-  onDrawn: () => void;
+  /**
+   * Called once the screen shows what the sign-in screen will show: the form (`formShown`) or
+   * the logo.
+   */
+  onDrawn: (formShown: boolean) => void;
+  /** Called at the first touch of the form and after: a field's focus or a key typed. */
+  onTouch: () => void;
   /** Called after each press of a control, which the sign-in screen taking over acts on. */
   onPress: () => void;
 };
@@ -19,9 +25,10 @@ type Props = {
  * The sign-in screen as the app first draws it, before the screens, the store and the sign-in
  * clients have loaded: the loading logo when the last sign-in is repeated silently (or this page
  * only carries a provider's answer back), else the form. What the user types and presses here is
- * kept in `first` for the sign-in screen that takes its place.
+ * kept in `first` for the sign-in screen that takes its place; a Login press sends the password
+ * sign-in at once, and the loading veil takes every touch until that screen answers it.
  */
-export function LoginFirstScreen({ first, onDrawn, onPress }: Props) {
+export function LoginFirstScreen({ first, onDrawn, onTouch, onPress }: Props) {
   const [facts, setFacts] = useState(first.facts);
   const [userName, setUserName] = useState(first.userName);
   const [password, setPassword] = useState(first.password);
@@ -29,6 +36,7 @@ export function LoginFirstScreen({ first, onDrawn, onPress }: Props) {
   // again, which restarts a take-over being drawn meanwhile, so that the sign-in screen
   // focuses the field focused when it comes (a key typed then goes into that field).
   const [, setFocused] = useState(first.focused);
+  const [signingIn, setSigningIn] = useState(!!first.signIn);
 
   useEffect(() => {
     if (facts) return;
@@ -46,24 +54,35 @@ export function LoginFirstScreen({ first, onDrawn, onPress }: Props) {
   }, [facts, first]);
 
   useEffect(() => {
-    if (facts) onDrawn();
-  }, [facts, onDrawn]);
+    if (facts) onDrawn(first.formShown);
+  }, [facts, first, onDrawn]);
 
   if (!facts || !first.formShown) return <LoginLoading ssoAddress="" />;
 
+  const translate = makeTranslate(facts.language);
   const edit = (field: LoginField, text: string) => {
     first.edit(field, text);
     if (field === 'userName') setUserName(text);
     else setPassword(text);
+    onTouch();
   };
-  const press = (control: LoginPress) => () => {
+  // Once a sign-in is sent, the veil takes every touch; the Return key still comes.
+  const login = () => {
+    if (first.signIn) return;
+    first.signInNow();
+    setSigningIn(true);
+    onPress();
+  };
+  const press = (control: PendingPress) => () => {
+    if (first.signIn) return;
     first.press(control);
     onPress();
   };
   // A provider's page opens in a popup in the browser, which may only be opened while the press
   // counts as the user's: the window is opened now, and the sign-in that the press starts once
   // the app has loaded shows the page in it.
-  const pressProvider = (control: LoginPress) => () => {
+  const pressProvider = (control: PendingPress) => () => {
+    if (first.signIn) return;
     openSignInWindow();
     first.press(control);
     onPress();
@@ -71,7 +90,7 @@ export function LoginFirstScreen({ first, onDrawn, onPress }: Props) {
   return (
     <View style={styles.screen}>
       <LoginForm
-        translations={makeTranslate(facts.language)}
+        translations={translate}
         userName={userName}
         password={password}
         loginEnabled={userName !== '' && password !== ''}
@@ -79,7 +98,7 @@ export function LoginFirstScreen({ first, onDrawn, onPress }: Props) {
         lastLogoUrl={facts.lastLogo || undefined}
         onChangeUserName={(text) => edit('userName', text)}
         onChangePassword={(text) => edit('password', text)}
-        onLogin={press('login')}
+        onLogin={login}
         onForgotPassword={press('forgotPassword')}
         onGoogle={pressProvider('google')}
         onMicrosoft={pressProvider('microsoft')}
@@ -88,8 +107,10 @@ export function LoginFirstScreen({ first, onDrawn, onPress }: Props) {
         onFieldFocus={(field) => {
           first.focus(field);
           setFocused(field);
+          if (field) onTouch();
         }}
       />
+      {signingIn ? <LoadingVeil label={translate('loading')} /> : null}
     </View>
   );
 }

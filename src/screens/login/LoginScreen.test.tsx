@@ -114,7 +114,7 @@ describe('taking over from the first screen', () => {
     useLayoutEffect(() => {
       first.edit('userName', 'jane');
       first.edit('password', 'secret');
-      first.press('login');
+      first.signInNow();
     }, [first]);
     return null;
   }

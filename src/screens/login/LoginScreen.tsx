@@ -90,8 +90,12 @@ export function LoginScreen({ navigation, route }: Props) {
       setLoginEnabled(latest.userName !== '' && latest.password !== '');
     }
     const stop = startLoginScreen(context, params, first);
-    if (latest?.pendingPress === 'login') {
-      startSignIn(() => regularLogin(context, latest.userName, latest.password));
+    // The first screen's password sign-in is answered here, as if this screen had sent it.
+    const signIn = latest?.signIn;
+    if (signIn) {
+      startSignIn(() =>
+        regularLogin(context, signIn.userName, signIn.password, false, signIn.answered),
+      );
     } else if (latest?.pendingPress) {
       pressed[latest.pendingPress]();
     }

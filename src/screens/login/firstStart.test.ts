@@ -51,13 +51,16 @@ describe('the first start', () => {
     expect(first.offer()).toBe(first);
     expect(first.offer()).toBe(first);
     first.edit('userName', 'jane');
-    first.press('login');
+    first.press('corporate');
     expect(first.handOver()).toEqual({
       userName: 'jane',
       password: '',
       fieldEdits: 1,
-      pendingPress: 'login',
+      pendingPress: 'corporate',
+      signIn: undefined,
     });
     expect(first.offer()).toBeUndefined();
+    // Handed over once: a second take-over finds nothing left to act on.
+    expect(first.handOver()).toMatchObject({ pendingPress: undefined, signIn: undefined });
   });
 });

@@ -1,18 +1,23 @@
 import { createContext } from 'react';
 
 import { isSignInAnswerPage } from '../../platform/browserSignIn';
+import { type PasswordSignIn, requestPasswordSignIn } from './passwordSignIn';
 import { readStartFacts, repeatsSignIn, type StartFacts, takeEarlyRead } from './startFacts';
 
-/** A control of the sign-in form, pressed before the rest of the app was there to act on it. */
+/** A control of the sign-in form. */
 export type LoginPress =
   'login' | 'forgotPassword' | 'google' | 'microsoft' | 'apple' | 'corporate';
+
+/** A control pressed before the rest of the app was there to act on it; Login acts at once. */
+export type PendingPress = Exclude<LoginPress, 'login'>;
 
 export type LoginField = 'userName' | 'password';
 
 /**
  * What the first screen, drawn before the rest of the app has loaded, hands over to the sign-in
  * screen that takes its place: the start facts it read (so they are read once), whether it
- * drew the form, and what the user did there meanwhile.
+ * drew the form, and what the user did there meanwhile: the fields, the last press it left to the
+ * sign-in screen, and the password sign-in it sent, whose answer the sign-in screen handles.
  */
 export class FirstStart {
   facts?: StartFacts;
@@ -22,7 +27,8 @@ export class FirstStart {
   password = '';
   fieldEdits = 0;
   focused?: LoginField;
-  pendingPress?: LoginPress;
+  pendingPress?: PendingPress;
+  signIn?: PasswordSignIn;
   private taken = false;
   /** The start facts, read once: early, when the app's code began it, else from here. */
   readonly reading: Promise<StartFacts>;
@@ -49,8 +55,14 @@ export class FirstStart {
     this.focused = field;
   }
 
-  press(control: LoginPress): void {
+  press(control: PendingPress): void {
     this.pendingPress = control;
+  }
+
+  /** Sends the password sign-in with the fields as they are, for the sign-in screen to answer. */
+  signInNow(): void {
+    const { userName, password } = this;
+    this.signIn = { userName, password, answered: requestPasswordSignIn(userName, password) };
   }
 
   /**
@@ -63,12 +75,15 @@ export class FirstStart {
 
   /**
    * Hands this start over to the sign-in screen that has taken the first screen's place: what
-   * the user typed and pressed until now, the first screen being gone.
+   * the user typed and pressed until now, the first screen being gone. The press and the
+   * sign-in are handed over once, so that they are acted on once.
    */
-  handOver(): Pick<FirstStart, 'userName' | 'password' | 'fieldEdits' | 'pendingPress'> {
+  handOver(): Pick<FirstStart, 'userName' | 'password' | 'fieldEdits' | 'pendingPress' | 'signIn'> {
     this.taken = true;
-    const { userName, password, fieldEdits, pendingPress } = this;
-    return { userName, password, fieldEdits, pendingPress };
+    const { userName, password, fieldEdits, pendingPress, signIn } = this;
+    this.pendingPress = undefined;
+    this.signIn = undefined;
+    return { userName, password, fieldEdits, pendingPress, signIn };
   }
 }
 

@@ -1,7 +1,7 @@
 import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
 import { systemSettings } from '../../platform/systemSettings';
+import { deviceLanguage as readDeviceLanguage } from '../../services/deviceLanguage';
 import { GenerateDeviceDescription, GetFCMToken } from '../../services/PushNotifications';
-import { SystemHelper } from '../../services/SystemHelper';
 import { readStored } from './storedValues';
 
 /** The push fields of a sign-in request, and what the permission check after it needs. */
@@ -18,7 +18,7 @@ export type PushData = {
  * only when the user wants pushes and the device has a token.
  */
 export async function gatherPushData(): Promise<PushData> {
-  const deviceLanguage = await SystemHelper.GetDeviceLanguage();
+  const deviceLanguage = await readDeviceLanguage();
   const pushToken = await GetFCMToken();
   const notificationsAllowed = await readStored(AsyncStorageKeys.isNotificationsAllowed);
   const permission = await systemSettings.getNotificationPermission().catch(() => 'undetermined');

@@ -1,16 +1,14 @@
 import { selectTranslations, setLoadPanel } from '../../app/store/general';
 import { showPopup } from '../../app/store/popup';
-import { AppSettings } from '../../config/AppSettings';
 import { AsyncStorageKeys } from '../../config/AsyncStorageKeys';
 import { LoginType } from '../../config/LoginType';
 import { systemSettings } from '../../platform/systemSettings';
-import { HttpClient } from '../../services/HttpClient';
 import { TogglePushDataForUser } from '../../services/PushNotifications';
 import { isRecord, type SignInResponse } from '../../services/records';
 import { setCrendentialsOnDevice } from './credentials';
 import type { LoginContext } from './LoginContext';
+import { type PasswordSignInAnswer, requestPasswordSignIn } from './passwordSignIn';
 import { nonEmptyText } from './providerAnswer';
-import { gatherPushData } from './pushData';
 import { initiateApp } from './sessionStart';
 import { writeStored } from './storedValues';
 
@@ -53,24 +51,20 @@ export async function handlePushPermissionsCheck(
   );
 }
 
-/** Password sign-in; a silent one shows no loading overlay. */
+/**
+ * Password sign-in; a silent one shows no loading overlay. `request` is the sign-in request, sent
+ * here unless one under way is handed in (the first screen's): its answer is handled alike.
+ */
 export async function regularLogin(
   context: LoginContext,
   userName: string,
   password: string,
   silent = false,
+  request: Promise<PasswordSignInAnswer> = requestPasswordSignIn(userName, password),
 ): Promise<RegularLoginOutcome> {
   const { store, navigation, screen } = context;
-  const push = await gatherPushData();
-
   if (!silent) store.dispatch(setLoadPanel(true));
-  const answer = await HttpClient.Post(`${AppSettings.Get('TervaneMobile')}/Main/Login`, {
-    userName,
-    password,
-    deviceLanguage: push.deviceLanguage,
-    deviceToken: push.deviceToken,
-    deviceDescription: push.deviceDescription,
-  });
+  const { push, answer } = await request;
   if (!silent) store.dispatch(setLoadPanel(false));
 
   if (answer === null) {
