@@ -46,10 +46,7 @@ async function openUnit(page: Page, unitName: string) {
   await expect(page.getByRole('tab', { name: 'Control' })).toBeVisible();
 }
 
-// The chunks beside the first one and the app's: each loads when its part is first used.
-const laterChunks = ['catalogue', 'mapView', 'browserSignInFlows'];
-
-test('the sign-in form comes with the first script, the app beside it, and each later part when it is first used', async ({
+test('the sign-in form comes with the first script, the app at its first touch, and each later part when it is first used', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -58,8 +55,11 @@ test('the sign-in form comes with the first script, the app beside it, and each 
   await page.goto('/');
   await expect(page.getByPlaceholder('Username')).toBeVisible();
   await expect(drawnPictures(page.getByRole('button', { name: 'Google' }))).toHaveCount(1);
-  expect(fetched().filter((name) => laterChunks.includes(name))).toEqual([]);
-  // The page starts with its one script; the rest of the app comes in one chunk beside it.
+  // The page starts with its one script; the rest of the app comes in one chunk when the form
+  // is first touched, and nothing before.
+  await page.waitForTimeout(1000);
+  expect(fetched()).toEqual(['index']);
+  await page.getByPlaceholder('Username').click();
   await expect.poll(fetched).toEqual(['index', 'appChunk']);
 
   await signIn(page);

@@ -81,6 +81,30 @@ test('a refused user sees the server message and keeps the typed fields', async 
   await expect(page.getByText('Your account is locked.', { exact: false })).toBeHidden();
 });
 
+for (const [user, outcome] of [
+  ['demo', 'Hudson Fleet Services'],
+  ['locked', 'Your account is locked. Please contact your administrator.'],
+]) {
+  test(`a sign-in as ${user} pressed as soon as the form is drawn leaves at once and is answered`, async ({
+    page,
+  }) => {
+    // The app behind the form is held back: the press is made on the first screen alone.
+    let releaseApp: () => void = () => undefined;
+    const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
+    await page.route(/\/appChunk-[^/]*\.js$/, async (route) => {
+      await appHeld;
+      await route.continue();
+    });
+    // A held chunk holds the page's load event.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const signInSent = page.waitForRequest((request) => request.url().includes('/Main/Login'));
+    await submitSignIn(page, user, user);
+    await signInSent;
+    releaseApp();
+    await expect(page.getByText(outcome)).toBeVisible();
+  });
+}
+
 test('a user of several organizations picks one and signs in as "name&organization"', async ({
   page,
 }) => {

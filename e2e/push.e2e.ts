@@ -3,10 +3,11 @@ import { expect, type Page, test } from '@playwright/test';
 import { apiUrl } from './ports';
 
 // The browser build has no push service of its own: it listens to the demo service's stream
-// for its device token, which it caches under "fcmtoken" once permission is settled.
+// for its device token, which it caches under "fcmtoken" once permission is settled. The app
+// that listens comes behind the sign-in form at its first touch.
 async function deviceToken(page: Page): Promise<string> {
   await page.goto('/');
-  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  await page.getByPlaceholder('Username').click();
   const handle = await page.waitForFunction(() => localStorage.getItem('fcmtoken'));
   return (await handle.jsonValue()) as string;
 }

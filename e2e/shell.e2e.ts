@@ -44,8 +44,8 @@ test('a stored right-to-left language lays the page out right to left after one 
 
 test('a popup opened through the store shows only its non-empty parts', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByPlaceholder('Username')).toBeVisible();
-  // The store comes with the app behind the first form, a moment after it.
+  // The store comes with the app behind the first form, fetched at its first touch.
+  await page.getByPlaceholder('Username').click();
   await page.waitForFunction(() => 'tervaneStore' in window);
   await page.evaluate(() => {
     const store = (window as unknown as { tervaneStore: { dispatch(action: unknown): void } })

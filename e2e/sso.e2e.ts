@@ -19,7 +19,10 @@ test.use({
 async function openForm(page: Page, { firstScreen = false } = {}) {
   await page.goto('/');
   await expect(page.getByPlaceholder('Username')).toBeVisible();
-  if (!firstScreen) await page.waitForFunction(() => 'tervaneStore' in window);
+  if (firstScreen) return;
+  // The app behind the first form comes at its first touch.
+  await page.getByPlaceholder('Username').click();
+  await page.waitForFunction(() => 'tervaneStore' in window);
 }
 
 /** Presses a provider's button and picks the account on its page, which opens in a popup. */

@@ -10,7 +10,6 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { keepAwake } from '../platform/keepAwake';
 import type { RootStackParamList } from '../services/RouteParams';
 import { SystemHelper } from '../services/SystemHelper';
-import { initializeApp } from './initializeApp';
 import { initializeNotifications } from './initializeNotifications';
 import { NotificationBanner, type NotificationBannerHandle } from './NotificationBanner';
 import { initialRoute } from './initialRoute';
@@ -42,7 +41,7 @@ export function App() {
     const stopLinks = appLinks.onLink((link) => receiveLink(link, store));
     // The start-up steps that the sign-in form does not need wait for tasks of their own, after
     // the screens' own start, so that the form answers between them.
-    const stopStartUp = oneTaskEach([() => keepAwake.activate(), () => void initializeApp()]);
+    const stopStartUp = oneTaskEach([() => keepAwake.activate()]);
     const stopNotifications = initializeNotifications(() => bannerRef.current, store);
     return () => {
       stopStartUp();

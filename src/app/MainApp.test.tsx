@@ -3,7 +3,9 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { restartApp } from '../platform/appRestart';
 import { keyValueStore } from '../platform/keyValueStore';
+import { layoutDirection } from '../platform/layoutDirection';
 import {
   device,
   fakeServer,
@@ -228,6 +230,17 @@ describe('the first screen, before the app has loaded', () => {
     } finally {
       last.remove();
     }
+  });
+
+  it('lays a stored right-to-left language out again at once, before the form is touched', async () => {
+    device.keys.set('language', 'he');
+    jest.mocked(layoutDirection.isRTL).mockReturnValue(false);
+    const app = holdApp();
+    await render(<MainApp />);
+    await act(async () => undefined);
+    expect(layoutDirection.forceRTL).toHaveBeenCalledWith(true);
+    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(app.load).not.toHaveBeenCalled();
   });
 
   it('draws in the stored language, and the sign-in screen keeps it', async () => {

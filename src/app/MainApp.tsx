@@ -7,6 +7,7 @@ import { SafeAreaProvider } from '../platform/safeArea';
 import { FirstStart, FirstStartContext } from '../screens/login/firstStart';
 import { LoginFirstScreen } from '../screens/login/LoginFirstScreen';
 import { chunks } from './chunks';
+import { initializeApp } from './initializeApp';
 import { initialRoute } from './initialRoute';
 import { oneTaskEach } from './oneTaskEach';
 import { SafeStatusBar } from './SafeStatusBar';
@@ -102,6 +103,11 @@ export default function MainApp() {
   const [first] = useState(() => new FirstStart());
   const [app, setApp] = useState(chunks.appRoot.current);
   const [takeOver] = useState(() => new TakeOver((loaded) => setApp(() => loaded)));
+
+  useEffect(() => {
+    // The layout direction is settled as the root starts, before any touch of the first screen.
+    void initializeApp();
+  }, []);
 
   useEffect(() => {
     // Without the first screen the app comes at once.
