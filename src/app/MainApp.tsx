@@ -32,6 +32,7 @@ class TakeOver {
   private warmingUp = true;
   private stopped = false;
   private retry?: ReturnType<typeof setTimeout>;
+  private pressTimer?: ReturnType<typeof setTimeout>;
   private stopWarmUp?: () => void;
 
   constructor(private readonly show: (app: AppChunk) => void) {}
@@ -46,7 +47,9 @@ class TakeOver {
   readonly firstPressed = () => {
     this.pressed = true;
     this.fetch();
-    this.takeOver();
+    // In a task of its own: what the press began (its sign-in request) leaves first, not after
+    // the app's drawing.
+    this.pressTimer = setTimeout(() => this.takeOver(), 0);
   };
 
   /** Without a first screen: the app is fetched and shown at once. */
@@ -58,6 +61,7 @@ class TakeOver {
   stop(): void {
     this.stopped = true;
     clearTimeout(this.retry);
+    clearTimeout(this.pressTimer);
     this.stopWarmUp?.();
   }
 
