@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingVeil } from '../../app/LoadingVeil';
@@ -57,40 +57,40 @@ export function LoginFirstScreen({ first, onDrawn, onTouch, onPress }: Props) {
     if (facts) onDrawn(first.formShown);
   }, [facts, first, onDrawn]);
 
-  if (!facts || !first.formShown) return <LoginLoading ssoAddress="" />;
-
-  const translate = makeTranslate(facts.language);
-  const edit = (field: LoginField, text: string) => {
-    first.edit(field, text);
-    if (field === 'userName') setUserName(text);
-    else setPassword(text);
-    onTouch();
-  };
-  // Once a sign-in is sent, the veil takes every touch; the Return key still comes.
-  const login = () => {
-    if (first.signIn) return;
-    first.signInNow();
-    setSigningIn(true);
-    onPress();
-  };
-  const press = (control: PendingPress) => () => {
-    if (first.signIn) return;
-    first.press(control);
-    onPress();
-  };
-  // A provider's page opens in a popup in the browser, which may only be opened while the press
-  // counts as the user's: the window is opened now, and the sign-in that the press starts once
-  // the app has loaded shows the page in it.
-  const pressProvider = (control: PendingPress) => () => {
-    if (first.signIn) return;
-    openSignInWindow();
-    first.press(control);
-    onPress();
-  };
-  return (
-    <View style={styles.screen}>
+  // The form is drawn again only when what it shows changes: a change of focus draws this screen
+  // again (see above), and a whole form drawn again at the first touch would hold it up.
+  const form = useMemo(() => {
+    if (!facts) return null;
+    const edit = (field: LoginField, text: string) => {
+      first.edit(field, text);
+      if (field === 'userName') setUserName(text);
+      else setPassword(text);
+      onTouch();
+    };
+    // Once a sign-in is sent, the veil takes every touch; the Return key still comes.
+    const login = () => {
+      if (first.signIn) return;
+      first.signInNow();
+      setSigningIn(true);
+      onPress();
+    };
+    const press = (control: PendingPress) => () => {
+      if (first.signIn) return;
+      first.press(control);
+      onPress();
+    };
+    // A provider's page opens in a popup in the browser, which may only be opened while the press
+    // counts as the user's: the window is opened now, and the sign-in that the press starts once
+    // the app has loaded shows the page in it.
+    const pressProvider = (control: PendingPress) => () => {
+      if (first.signIn) return;
+      openSignInWindow();
+      first.press(control);
+      onPress();
+    };
+    return (
       <LoginForm
-        translations={translate}
+        translations={makeTranslate(facts.language)}
         userName={userName}
         password={password}
         loginEnabled={userName !== '' && password !== ''}
@@ -110,7 +110,15 @@ export function LoginFirstScreen({ first, onDrawn, onTouch, onPress }: Props) {
           if (field) onTouch();
         }}
       />
-      {signingIn ? <LoadingVeil label={translate('loading')} /> : null}
+    );
+  }, [facts, first, userName, password, onTouch, onPress]);
+
+  if (!facts || !first.formShown) return <LoginLoading ssoAddress="" />;
+
+  return (
+    <View style={styles.screen}>
+      {form}
+      {signingIn ? <LoadingVeil label={makeTranslate(facts.language)('loading')} /> : null}
     </View>
   );
 }
