@@ -7,6 +7,14 @@ import { renderStoriesScreen } from './renderStoriesScreen.fixture';
 
 // Every draw of a card, of a story page and of a tab is counted.
 const mockDraws: string[] = [];
+// What the screen shows at each commit of a story page, while `mockShown.recording`.
+const mockPageCommits: { tabs: number; cards: number; notLoaded: number }[] = [];
+const mockShown = {
+  get screen() {
+    return screen;
+  },
+  recording: false,
+};
 
 jest.mock('./cards', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -22,12 +30,23 @@ jest.mock('./cards', () => {
 });
 
 jest.mock('./Story', () => {
-  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const { memo, Profiler } = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<typeof import('./Story')>('./Story');
+  const onCommit = () =>
+    mockShown.recording &&
+    mockPageCommits.push({
+      tabs: mockShown.screen.queryAllByRole('tab').length,
+      cards: mockShown.screen.queryAllByText(/ reading$/).length,
+      notLoaded: mockShown.screen.queryAllByText('Could not load').length,
+    });
   // The page is counted where it draws: inside the page's own comparison of its props.
   const Page = (props: Parameters<typeof actual.Story>[0]) => {
     mockDraws.push(`page ${props.position}`);
-    return <actual.Story {...props} />;
+    return (
+      <Profiler id={`page ${props.position}`} onRender={onCommit}>
+        <actual.Story {...props} />
+      </Profiler>
+    );
   };
   return { ...actual, Story: memo(Page) };
 });
@@ -45,6 +64,7 @@ jest.mock('../search/UnitElement', () => {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  mockShown.recording = false;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -99,4 +119,29 @@ describe('StoriesScreen drawing on refresh', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'ENGINE' }));
     expect(mockDraws.sort()).toEqual(['page 0', 'page 1', 'tab ENGINE', 'tab LIVE']);
   });
+});
+
+describe('StoriesScreen drawing on opening', () => {
+  it.each([
+    ['a story', false],
+    ['a lazy story sent with its content', true],
+  ])(
+    'draws the top panel, the tabs and the page first, then the cards in a render of their own, for %s',
+    async (_case, isLazy) => {
+      const stories = unitStories().map((shown) => ({ ...shown, IsLazy: isLazy }));
+      const api = fakeStoriesApi();
+      await renderStoriesScreen(7);
+      mockPageCommits.length = 0;
+      mockShown.recording = true;
+      await act(async () => api.resolve('GetStories', storiesAnswer(stories)));
+      await act(async () => jest.advanceTimersByTimeAsync(0));
+      // The first page's first commit comes with the top panel and all the tabs, and no card;
+      // the next one draws its cards. A page whose content is there never says it is missing.
+      expect(mockPageCommits.slice(0, 2)).toEqual([
+        { tabs: 3, cards: 0, notLoaded: 0 },
+        { tabs: 3, cards: 4, notLoaded: 0 },
+      ]);
+      expect(mockPageCommits.every((commit) => commit.notLoaded === 0)).toBe(true);
+    },
+  );
 });

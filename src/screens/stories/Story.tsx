@@ -3,6 +3,7 @@ import {
   type RefObject,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -178,6 +179,10 @@ export const Story = memo(function Story({
   const isLazy = useAppSelector((state) => state.stories.stories[position]?.IsLazy === true);
   const selectCardKeys = useMemo(() => cardKeysSelector(position), [position]);
   const keys = useAppSelector(selectCardKeys, shallowEqual);
+  // The cards come in a render of their own after the page's: a deferred render, which React
+  // slices and interrupts, so that the page (and, on the first answer, the top panel and the
+  // tabs) is drawn without waiting for them and no one task draws it all.
+  const shownKeys = useDeferredValue(keys, noKeys);
   const unitId = useAppSelector((state) => state.stories.unitMeta?.Id);
   const storyName = useAppSelector((state) => state.stories.stories[position]?.Name);
   const listRef = useRef<FlatList<string>>(null);
@@ -234,9 +239,11 @@ export const Story = memo(function Story({
     [store, keptPages],
   );
 
-  // The control story's page answers the header's control button with its command lists.
+  // The control story's page answers the header's control button with its command lists,
+  // once its cards are in its list.
+  const cardsShown = shownKeys.length > 0;
   useEffect(() => {
-    if (!isControlStory) return;
+    if (!isControlStory || !cardsShown) return;
     const scrollToButtonsList = (buttonsListId: unknown) => {
       kept.takeButtonsList();
       // The same JSON type and value: 7 does not name the list "7".
@@ -249,7 +256,7 @@ export const Story = memo(function Story({
     if (asked) scrollToButtonsList(asked.id);
     EventBus.AddEvent(StoryEvents.scrollToButtonsList, scrollToButtonsList);
     return () => EventBus.RemoveEvent(StoryEvents.scrollToButtonsList);
-  }, [isControlStory, kept, components, scrollToCard]);
+  }, [isControlStory, cardsShown, kept, components, scrollToCard]);
 
   const refreshStory = useCallback(async () => {
     setRefreshing(true);
@@ -279,7 +286,7 @@ export const Story = memo(function Story({
     () => (onAllCardsDrawn ? () => onAllCardsDrawn(position) : undefined),
     [onAllCardsDrawn, position],
   );
-  const lastIndex = keys.length - 1;
+  const lastIndex = shownKeys.length - 1;
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<string>) => (
       <StoryCard
@@ -299,14 +306,16 @@ export const Story = memo(function Story({
       ref={listRef}
       style={[styles.page, offScreenSkipped, { width, height }]}
       contentContainerStyle={cardsStacked}
-      data={keys}
+      data={shownKeys}
       keyExtractor={(key) => key}
       renderItem={renderItem}
       ListHeaderComponent={<View style={styles.top} />}
       ListFooterComponent={<View style={styles.bottom} />}
       // A lazy story is emptied when its content could not be fetched.
       ListEmptyComponent={
-        isLazy ? <StoryNotLoaded retrying={refreshing} onRetry={refreshStory} /> : undefined
+        isLazy && keys.length === 0 ? (
+          <StoryNotLoaded retrying={refreshing} onRetry={refreshStory} />
+        ) : undefined
       }
       showsVerticalScrollIndicator={false}
       onScrollToIndexFailed={onScrollToIndexFailed}
