@@ -8,7 +8,7 @@ import { renderStoriesScreen } from './renderStoriesScreen.fixture';
 // Every draw of a card, of a story page and of a tab is counted.
 const mockDraws: string[] = [];
 // What the screen shows at each commit of a story page, while `mockShown.recording`.
-const mockPageCommits: { tabs: number; cards: number; notLoaded: number }[] = [];
+const mockPageCommits: { page: string; tabs: number; cards: number; notLoaded: number }[] = [];
 const mockShown = {
   get screen() {
     return screen;
@@ -32,9 +32,10 @@ jest.mock('./cards', () => {
 jest.mock('./Story', () => {
   const { memo, Profiler } = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<typeof import('./Story')>('./Story');
-  const onCommit = () =>
+  const onCommit = (page: string) =>
     mockShown.recording &&
     mockPageCommits.push({
+      page,
       tabs: mockShown.screen.queryAllByRole('tab').length,
       cards: mockShown.screen.queryAllByText(/ reading$/).length,
       notLoaded: mockShown.screen.queryAllByText('Could not load').length,
@@ -138,10 +139,29 @@ describe('StoriesScreen drawing on opening', () => {
       // The first page's first commit comes with the top panel and all the tabs, and no card;
       // the next one draws its cards. A page whose content is there never says it is missing.
       expect(mockPageCommits.slice(0, 2)).toEqual([
-        { tabs: 3, cards: 0, notLoaded: 0 },
-        { tabs: 3, cards: 4, notLoaded: 0 },
+        { page: 'page 0', tabs: 3, cards: 0, notLoaded: 0 },
+        { page: 'page 0', tabs: 3, cards: 4, notLoaded: 0 },
       ]);
       expect(mockPageCommits.every((commit) => commit.notLoaded === 0)).toBe(true);
     },
   );
+});
+
+describe('StoriesScreen drawing a page built on a selection', () => {
+  it('draws the page with its cards at once once the first page has been drawn', async () => {
+    await openUnit();
+    mockPageCommits.length = 0;
+    mockShown.recording = true;
+    // The third story is no neighbour of the first: its page is built as it is chosen.
+    await fireEvent.press(screen.getByRole('tab', { name: 'ALERTS' }));
+    const alertsCards = screen.queryAllByText(/^alerts-\d reading$/);
+    expect(alertsCards).toHaveLength(4);
+    expect(mockPageCommits.find((commit) => commit.page === 'page 2')).toEqual({
+      page: 'page 2',
+      tabs: 3,
+      // Its own four and the four of the second story's page, built as the first one's neighbour.
+      cards: 8,
+      notLoaded: 0,
+    });
+  });
 });

@@ -48,6 +48,8 @@ type Props = {
   height?: number;
   /** Told the page's position once its list has drawn the story's last card. */
   onAllCardsDrawn?: (position: number) => void;
+  /** The page is drawn first and its cards in a render of their own (the unit's first page). */
+  cardsAfterPage?: boolean;
 };
 
 /** A page built again scrolls back to where it was left until then, or until a finger moves it. */
@@ -173,16 +175,17 @@ export const Story = memo(function Story({
   width,
   height,
   onAllCardsDrawn,
+  cardsAfterPage,
 }: Props) {
   const store = useStore() as AppStore;
   const name = useAppSelector((state) => textOf(state.stories.stories[position]?.Name));
   const isLazy = useAppSelector((state) => state.stories.stories[position]?.IsLazy === true);
   const selectCardKeys = useMemo(() => cardKeysSelector(position), [position]);
   const keys = useAppSelector(selectCardKeys, shallowEqual);
-  // The cards come in a render of their own after the page's: a deferred render, which React
-  // slices and interrupts, so that the page (and, on the first answer, the top panel and the
-  // tabs) is drawn without waiting for them and no one task draws it all.
-  const shownKeys = useDeferredValue(keys, noKeys);
+  // New cards come in a deferred render, which React slices and interrupts; on the unit's first
+  // page, also its first cards, so that the answer's task draws the top panel, the tabs and the
+  // page without waiting for them and no one task draws it all.
+  const shownKeys = useDeferredValue(keys, cardsAfterPage ? noKeys : undefined);
   const unitId = useAppSelector((state) => state.stories.unitMeta?.Id);
   const storyName = useAppSelector((state) => state.stories.stories[position]?.Name);
   const listRef = useRef<FlatList<string>>(null);

@@ -104,6 +104,9 @@ export function StoryPager() {
   // The position of the selected page whose list has drawn its last card.
   const [drawnPosition, setDrawnPosition] = useState<number | undefined>(undefined);
   const isBuilt = useBuiltPages(storyIndex, count, drawnPosition === storyIndex);
+  // Until a page has drawn its last card, the page in view draws its cards after itself: on
+  // opening, the first answer's task then draws the top panel, the tabs and the pager alone.
+  const firstPageDrawn = drawnPosition !== undefined;
 
   const showPosition = useCallback(
     (position: number) => {
@@ -188,11 +191,12 @@ export function StoryPager() {
           width={width}
           height={pageHeight}
           onAllCardsDrawn={index === storyIndex ? setDrawnPosition : undefined}
+          cardsAfterPage={index === storyIndex && !firstPageDrawn}
         />
       ) : (
         <View style={[styles.unbuilt, { width, height: pageHeight }]} testID="story-page-unbuilt" />
       ),
-    [isBuilt, storyIndex, width, pageHeight],
+    [isBuilt, storyIndex, width, pageHeight, firstPageDrawn],
   );
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({ length: width, offset: width * index, index }),
