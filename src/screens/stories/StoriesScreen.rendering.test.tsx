@@ -89,6 +89,8 @@ async function openUnit() {
   let answer = storiesAnswer(unitStories());
   fakeStoriesApi(({ op }) => (op === 'GetStories' ? JSON.parse(JSON.stringify(answer)) : null));
   const rendered = await renderStoriesScreen(7);
+  // The first page's cards, then its neighbour.
+  await act(async () => jest.advanceTimersByTimeAsync(0));
   await act(async () => jest.advanceTimersByTimeAsync(0));
   mockDraws.length = 0;
   const refreshWith = async (stories: StoryRecord[]) => {

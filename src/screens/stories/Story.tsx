@@ -3,7 +3,6 @@ import {
   type RefObject,
   useCallback,
   useContext,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -182,10 +181,15 @@ export const Story = memo(function Story({
   const isLazy = useAppSelector((state) => state.stories.stories[position]?.IsLazy === true);
   const selectCardKeys = useMemo(() => cardKeysSelector(position), [position]);
   const keys = useAppSelector(selectCardKeys, shallowEqual);
-  // New cards come in a deferred render, which React slices and interrupts; on the unit's first
-  // page, also its first cards, so that the answer's task draws the top panel, the tabs and the
-  // page without waiting for them and no one task draws it all.
-  const shownKeys = useDeferredValue(keys, cardsAfterPage ? noKeys : undefined);
+  // On the unit's first page the cards come in a task of their own after the page's, so that
+  // the answer's task draws the top panel, the tabs and the page without them.
+  const [cardsDue, setCardsDue] = useState(!cardsAfterPage);
+  useEffect(() => {
+    if (cardsDue) return;
+    const timer = setTimeout(() => setCardsDue(true), 0);
+    return () => clearTimeout(timer);
+  }, [cardsDue]);
+  const shownKeys = cardsDue ? keys : noKeys;
   const unitId = useAppSelector((state) => state.stories.unitMeta?.Id);
   const storyName = useAppSelector((state) => state.stories.stories[position]?.Name);
   const listRef = useRef<FlatList<string>>(null);

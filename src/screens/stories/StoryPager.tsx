@@ -54,13 +54,14 @@ function whenIdle(task: () => void): Cancel {
  * The pages built: the selected one at once, then, one at a time in idle time once its list
  * has drawn its last card (`selectedDrawn`), its neighbours; pages farther away are dropped
  * (their state is kept in `KeptPages`). A page whose list stops short of its last card (a long
- * story) lets its neighbours be built after `NEIGHBOURS_WAIT_MS` all the same.
+ * story) lets its neighbours be built after `NEIGHBOURS_WAIT_MS` all the same (`waited`, from
+ * then on).
  */
 function useBuiltPages(
   selected: number,
   count: number,
   selectedDrawn: boolean,
-): (position: number) => boolean {
+): { isBuilt: (position: number) => boolean; waited: boolean } {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
   const [waitedFor, setWaitedFor] = useState<number | undefined>(undefined);
   const near = (position: number) => Math.abs(position - selected) <= 1;
@@ -84,7 +85,8 @@ function useBuiltPages(
       startTransition(() => setBuilt((previous) => new Set(previous).add(next))),
     );
   }, [next, ready]);
-  return useCallback((position: number) => built.has(position), [built]);
+  const isBuilt = useCallback((position: number) => built.has(position), [built]);
+  return { isBuilt, waited: waitedFor !== undefined };
 }
 
 /** The horizontal pager: one page per story, in order. */
@@ -103,10 +105,11 @@ export function StoryPager() {
   const count = keys.length;
   // The position of the selected page whose list has drawn its last card.
   const [drawnPosition, setDrawnPosition] = useState<number | undefined>(undefined);
-  const isBuilt = useBuiltPages(storyIndex, count, drawnPosition === storyIndex);
-  // Until a page has drawn its last card, the page in view draws its cards after itself: on
-  // opening, the first answer's task then draws the top panel, the tabs and the pager alone.
-  const firstPageDrawn = drawnPosition !== undefined;
+  const { isBuilt, waited } = useBuiltPages(storyIndex, count, drawnPosition === storyIndex);
+  // Until a page has drawn its last card (or been waited for), the page in view draws its
+  // cards after itself: on opening, the first answer's task then draws the top panel, the
+  // tabs and the pager alone.
+  const opened = drawnPosition !== undefined || waited;
 
   const showPosition = useCallback(
     (position: number) => {
@@ -191,12 +194,12 @@ export function StoryPager() {
           width={width}
           height={pageHeight}
           onAllCardsDrawn={index === storyIndex ? setDrawnPosition : undefined}
-          cardsAfterPage={index === storyIndex && !firstPageDrawn}
+          cardsAfterPage={index === storyIndex && !opened}
         />
       ) : (
         <View style={[styles.unbuilt, { width, height: pageHeight }]} testID="story-page-unbuilt" />
       ),
-    [isBuilt, storyIndex, width, pageHeight, firstPageDrawn],
+    [isBuilt, storyIndex, width, pageHeight, opened],
   );
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({ length: width, offset: width * index, index }),
