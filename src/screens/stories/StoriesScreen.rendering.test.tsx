@@ -126,14 +126,16 @@ describe('StoriesScreen drawing on refresh', () => {
 
 describe('StoriesScreen drawing on opening', () => {
   it.each([
-    ['a story', false],
-    ['a lazy story sent with its content', true],
+    ['a story', false, 0],
+    ['a lazy story sent with its content', true, 0],
+    ['a story answered after a long wait', false, 3000],
   ])(
-    'draws the top panel, the tabs and the page first, then the cards in a render of their own, for %s',
-    async (_case, isLazy) => {
+    'draws the top panel, the tabs and the page first, then the cards in a task of their own, for %s',
+    async (_case, isLazy, answerAfterMs) => {
       const stories = unitStories().map((shown) => ({ ...shown, IsLazy: isLazy }));
       const api = fakeStoriesApi();
       await renderStoriesScreen(7);
+      await act(async () => jest.advanceTimersByTimeAsync(answerAfterMs));
       mockPageCommits.length = 0;
       mockShown.recording = true;
       await act(async () => api.resolve('GetStories', storiesAnswer(stories)));

@@ -47,7 +47,7 @@ type Props = {
   height?: number;
   /** Told the page's position once its list has drawn the story's last card. */
   onAllCardsDrawn?: (position: number) => void;
-  /** The page is drawn first and its cards in a render of their own (the unit's first page). */
+  /** The page is drawn first and its cards in a task of their own (the unit's first page). */
   cardsAfterPage?: boolean;
 };
 

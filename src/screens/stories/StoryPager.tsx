@@ -72,11 +72,13 @@ function useBuiltPages(
   const next = [selected + 1, selected - 1].find(
     (position) => position >= 0 && position < count && !built.has(position),
   );
+  // The wait starts once there are pages: not while the first answer is on its way.
+  const hasPages = count > 0;
   useEffect(() => {
-    if (selectedDrawn) return;
+    if (selectedDrawn || !hasPages) return;
     const timer = setTimeout(() => setWaitedFor(selected), NEIGHBOURS_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [selected, selectedDrawn]);
+  }, [selected, selectedDrawn, hasPages]);
   const ready = selectedDrawn || waitedFor === selected;
   useEffect(() => {
     if (next === undefined || !ready) return;
