@@ -1,4 +1,7 @@
-import type { Browser } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { stories } from './benchStories';
 import {
@@ -16,36 +19,47 @@ import {
   withDemoApp,
 } from './harness';
 import { median, type BenchResult } from './measure';
+import { mainThreadTasks, stopTrace, type TraceEvent } from './trace';
 
 /*
  * A unit of 12 stories of 25 cards opened from the search results, next to the same unit with
- * its first story alone: the time from the press on its row to the frame that draws its first
- * story's last card, the time until the main thread is quiet again (no task over 50 ms and no
+ * its first story alone: the time from the press on its row to the frames that draw its first
+ * story's first card and its last card, the time until the main thread is quiet again (no task over 50 ms and no
  * script run for a second), and the long tasks in between; at full speed and with the CPU
- * slowed 4 ×, the two units taking turns.
+ * slowed 4 ×, the two units taking turns. Each open is traced as well, for its longest
+ * main-thread task whatever its length (the browser reports long tasks only from 50 ms on).
+ *
+ * BENCH_PROFILE_DIR=<folder> keeps a CPU profile and the trace of each open there
+ * (`<open>.cpuprofile`, `<open>.trace.json`, to be read in the browser's performance panel; a
+ * build with `--no-minify` keeps the names).
  */
 
 const ports = { api: 57841, hub: 5541, web: 8441 };
 const apiUrl = apiUrlOf(ports);
 const buildDir = 'dist-bench-big-unit';
-const runs = 5;
+const runs = 10;
 const cardsPerStory = 25;
 const units = { twelveStories: 12, firstStoryAlone: 1 };
+const firstCardTitle = 'Card 1';
 const lastCardTitle = `Card ${cardsPerStory}`;
 
 /**
- * Notes the time of each press, and from a press on the frame after the first story's last
- * card came into the document. Plain script text, run in the page before the app.
+ * Notes the time of each press, and from a press on the frames after the first story's first
+ * and last cards came into the document. Plain script text, run in the page before the app.
  */
 const openTimer = `
 (() => {
-  const hasLastCard = () =>
-    document.evaluate("//*[text()='${lastCardTitle}']", document, null,
+  const hasCard = (title) =>
+    document.evaluate("//*[text()='" + title + "']", document, null,
       XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null;
   document.addEventListener('pointerdown', (event) => {
     window.benchPressedAt = event.timeStamp;
     const observer = new MutationObserver(() => {
-      if (!hasLastCard()) return;
+      if (!('benchFirstCardAt' in window) && hasCard('${firstCardTitle}')) {
+        window.benchFirstCardAt = 0;
+        requestAnimationFrame(() => (window.benchFirstCardAt = performance.now()));
+      }
+      if (!hasCard('${lastCardTitle}')) return;
       observer.disconnect();
       requestAnimationFrame((now) => (window.benchDrawnAt = now));
     });
@@ -53,6 +67,55 @@ const openTimer = `
   }, true);
 })();
 `;
+
+/**
+ * The trace's categories: the main thread's tasks and the work in them, without V8's own
+ * events, which slow the page down.
+ */
+const traceCategories = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+/** The longest main-thread task from the press on (the one that asks for the stories). */
+function longestTask(events: TraceEvent[]) {
+  const request = events.find(
+    (event) =>
+      event.name === 'ResourceSendRequest' && event.args?.data?.url?.includes('/Main/GetStories'),
+  );
+  const tasks = mainThreadTasks(events, '/Main/GetStories').filter(
+    (task) => task.start + task.ms * 1000 >= (request?.ts ?? 0),
+  );
+  const longest = tasks.reduce((most, task) => (task.ms > most.ms ? task : most));
+  const round = (ms: number) => Math.round(ms * 10) / 10;
+  return {
+    ms: round(longest.ms),
+    kind: longest.kind,
+    script: round(longest.work.script),
+    styleAndLayout: round(longest.work.style + longest.work.layout),
+    paint: round(longest.work.paint),
+  };
+}
+
+const profileDir = process.env.BENCH_PROFILE_DIR;
+
+async function startProfile(cdp: CDPSession) {
+  if (!profileDir) return;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+}
+
+async function keepProfile(cdp: CDPSession, name: string) {
+  if (!profileDir) return;
+  const { profile } = await cdp.send('Profiler.stop');
+  writeFileSync(join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
+}
+
+function keepTrace(events: TraceEvent[], name: string) {
+  if (!profileDir) return;
+  mkdirSync(profileDir, { recursive: true });
+  writeFileSync(join(profileDir, `${name}.trace.json`), JSON.stringify({ traceEvents: events }));
+}
+
+let opened = 0;
 
 async function openOnce(browser: Browser, storyCount: number, cpuRate: number) {
   const context = await benchContext(browser, phoneInNewYork);
@@ -81,18 +144,38 @@ async function openOnce(browser: Browser, storyCount: number, cpuRate: number) {
     const box = (await row.boundingBox())!;
     const cdp = await context.newCDPSession(page);
     await throttleCpu(cdp, cpuRate);
+    // Begun before the wait: a trace started just before an event can miss it.
+    await browser.startTracing(page, { categories: traceCategories });
+    await startProfile(cdp);
+    await page.waitForTimeout(200);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => 'benchDrawnAt' in window, null, { polling: 100 });
-    const { pressedAt, drawnAt } = await page.evaluate(() => {
-      const probe = window as unknown as { benchPressedAt: number; benchDrawnAt: number };
-      return { pressedAt: probe.benchPressedAt, drawnAt: probe.benchDrawnAt };
+    const { pressedAt, firstCardAt, drawnAt } = await page.evaluate(() => {
+      const probe = window as unknown as {
+        benchPressedAt: number;
+        benchFirstCardAt: number;
+        benchDrawnAt: number;
+      };
+      return {
+        pressedAt: probe.benchPressedAt,
+        firstCardAt: probe.benchFirstCardAt,
+        drawnAt: probe.benchDrawnAt,
+      };
     });
     const quiet = await waitForQuiet(page, pressedAt);
+    opened += 1;
+    const name = `${opened}-${storyCount}-stories-${cpuRate}x`;
+    // The trace ends first, so that it holds none of the profiler's own work.
+    const events = await stopTrace(browser);
+    keepTrace(events, name);
+    await keepProfile(cdp, name);
     const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     return {
+      firstCardMs: firstCardAt - pressedAt,
       drawnMs: drawnAt - pressedAt,
       quietMs: Math.max(drawnAt, quiet.quietFrom) - pressedAt,
       longTasks: longTaskSummary(quiet.longTasks),
+      longestTask: longestTask(events),
       domNodes,
     };
   } finally {
@@ -104,6 +187,7 @@ type Open = Awaited<ReturnType<typeof openOnce>>;
 
 function summary(opens: Open[]) {
   return {
+    msToFirstCardDrawn: median(opens.map((open) => open.firstCardMs)),
     msToFirstStoryDrawn: median(opens.map((open) => open.drawnMs)),
     msToQuiet: median(opens.map((open) => open.quietMs)),
     longTasks: {
@@ -111,8 +195,15 @@ function summary(opens: Open[]) {
       medianMaxMs: median(opens.map((open) => open.longTasks.maxMs)),
       maxMs: Math.max(...opens.map((open) => open.longTasks.maxMs)),
     },
+    longestTaskMs: {
+      median: median(opens.map((open) => open.longestTask.ms)),
+      max: Math.max(...opens.map((open) => open.longestTask.ms)),
+      opensOver50: opens.filter((open) => open.longestTask.ms > 50).length,
+      sorted: opens.map((open) => open.longestTask.ms).sort((a, b) => a - b),
+    },
     domNodes: opens[0].domNodes,
     runsMs: opens.map((open) => Math.round(open.drawnMs)),
+    longestTaskOfEachRun: opens.map((open) => open.longestTask),
   };
 }
 
@@ -129,6 +220,7 @@ async function atRate(browser: Browser, cpuRate: number) {
     twelveStories: app,
     firstStoryAlone: baseline,
     ratio: {
+      toFirstCardDrawn: app.msToFirstCardDrawn / baseline.msToFirstCardDrawn,
       toFirstStoryDrawn: app.msToFirstStoryDrawn / baseline.msToFirstStoryDrawn,
       toQuiet: app.msToQuiet / baseline.msToQuiet,
       goal: 1.2,

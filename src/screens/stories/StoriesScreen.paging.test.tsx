@@ -232,6 +232,8 @@ describe('the pages built', () => {
   async function openTwelve(stories = twelve) {
     fakeStoriesApi(({ op }) => (op === 'GetStories' ? storiesAnswer(stories) : null));
     const rendered = await renderStoriesScreen(7);
+    // The first page's cards, then its neighbour.
+    await act(async () => jest.advanceTimersByTimeAsync(0));
     await act(async () => jest.advanceTimersByTimeAsync(0));
     return rendered;
   }
@@ -247,6 +249,9 @@ describe('the pages built', () => {
   it('builds the selected page, then its neighbours when idle, and drops far ones', async () => {
     fakeStoriesApi(({ op }) => (op === 'GetStories' ? storiesAnswer(twelve) : null));
     await renderStoriesScreen(7);
+    expect(built()).toEqual([]);
+    // The first page draws its cards in a task of its own, then its neighbour is built.
+    await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(built()).toEqual([0]);
     await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(built()).toEqual([0, 1]);

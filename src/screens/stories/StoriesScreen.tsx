@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { type AppStore, useAppSelector } from '../../app/store/store';
 import type { RootStackParamList } from '../../services/RouteParams';
+import { cards } from './cards';
 import { OfflineNotice } from './OfflineNotice';
 import { previousStory } from './previousStory';
 import { showStory } from './showStory';
@@ -30,6 +31,13 @@ export function StoriesScreen({ route, navigation }: Props) {
     route.params?.story,
     useCallback((story: string) => navigation.setParams({ story }), [navigation]),
   );
+
+  // The cards' code (their modules and styles) runs in a task of its own while the first
+  // answer is on its way, rather than inside the drawing of the first page.
+  useEffect(() => {
+    const timer = setTimeout(() => void cards, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   // The back key returns through the stories visited, then leaves the unit.
   useFocusEffect(

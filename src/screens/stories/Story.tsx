@@ -47,6 +47,8 @@ type Props = {
   height?: number;
   /** Told the page's position once its list has drawn the story's last card. */
   onAllCardsDrawn?: (position: number) => void;
+  /** The page is drawn first and its cards in a task of their own (the unit's first page). */
+  cardsAfterPage?: boolean;
 };
 
 /** A page built again scrolls back to where it was left until then, or until a finger moves it. */
@@ -172,12 +174,22 @@ export const Story = memo(function Story({
   width,
   height,
   onAllCardsDrawn,
+  cardsAfterPage,
 }: Props) {
   const store = useStore() as AppStore;
   const name = useAppSelector((state) => textOf(state.stories.stories[position]?.Name));
   const isLazy = useAppSelector((state) => state.stories.stories[position]?.IsLazy === true);
   const selectCardKeys = useMemo(() => cardKeysSelector(position), [position]);
   const keys = useAppSelector(selectCardKeys, shallowEqual);
+  // On the unit's first page the cards come in a task of their own after the page's, so that
+  // the answer's task draws the top panel, the tabs and the page without them.
+  const [cardsDue, setCardsDue] = useState(!cardsAfterPage);
+  useEffect(() => {
+    if (cardsDue) return;
+    const timer = setTimeout(() => setCardsDue(true), 0);
+    return () => clearTimeout(timer);
+  }, [cardsDue]);
+  const shownKeys = cardsDue ? keys : noKeys;
   const unitId = useAppSelector((state) => state.stories.unitMeta?.Id);
   const storyName = useAppSelector((state) => state.stories.stories[position]?.Name);
   const listRef = useRef<FlatList<string>>(null);
@@ -234,9 +246,11 @@ export const Story = memo(function Story({
     [store, keptPages],
   );
 
-  // The control story's page answers the header's control button with its command lists.
+  // The control story's page answers the header's control button with its command lists,
+  // once its cards are in its list.
+  const cardsShown = shownKeys.length > 0;
   useEffect(() => {
-    if (!isControlStory) return;
+    if (!isControlStory || !cardsShown) return;
     const scrollToButtonsList = (buttonsListId: unknown) => {
       kept.takeButtonsList();
       // The same JSON type and value: 7 does not name the list "7".
@@ -249,7 +263,7 @@ export const Story = memo(function Story({
     if (asked) scrollToButtonsList(asked.id);
     EventBus.AddEvent(StoryEvents.scrollToButtonsList, scrollToButtonsList);
     return () => EventBus.RemoveEvent(StoryEvents.scrollToButtonsList);
-  }, [isControlStory, kept, components, scrollToCard]);
+  }, [isControlStory, cardsShown, kept, components, scrollToCard]);
 
   const refreshStory = useCallback(async () => {
     setRefreshing(true);
@@ -279,7 +293,7 @@ export const Story = memo(function Story({
     () => (onAllCardsDrawn ? () => onAllCardsDrawn(position) : undefined),
     [onAllCardsDrawn, position],
   );
-  const lastIndex = keys.length - 1;
+  const lastIndex = shownKeys.length - 1;
   const renderItem = useCallback(
     ({ index }: ListRenderItemInfo<string>) => (
       <StoryCard
@@ -299,14 +313,16 @@ export const Story = memo(function Story({
       ref={listRef}
       style={[styles.page, offScreenSkipped, { width, height }]}
       contentContainerStyle={cardsStacked}
-      data={keys}
+      data={shownKeys}
       keyExtractor={(key) => key}
       renderItem={renderItem}
       ListHeaderComponent={<View style={styles.top} />}
       ListFooterComponent={<View style={styles.bottom} />}
       // A lazy story is emptied when its content could not be fetched.
       ListEmptyComponent={
-        isLazy ? <StoryNotLoaded retrying={refreshing} onRetry={refreshStory} /> : undefined
+        isLazy && keys.length === 0 ? (
+          <StoryNotLoaded retrying={refreshing} onRetry={refreshStory} />
+        ) : undefined
       }
       showsVerticalScrollIndicator={false}
       onScrollToIndexFailed={onScrollToIndexFailed}

@@ -54,13 +54,14 @@ function whenIdle(task: () => void): Cancel {
  * The pages built: the selected one at once, then, one at a time in idle time once its list
  * has drawn its last card (`selectedDrawn`), its neighbours; pages farther away are dropped
  * (their state is kept in `KeptPages`). A page whose list stops short of its last card (a long
- * story) lets its neighbours be built after `NEIGHBOURS_WAIT_MS` all the same.
+ * story) lets its neighbours be built after `NEIGHBOURS_WAIT_MS` all the same (`waited`, from
+ * then on).
  */
 function useBuiltPages(
   selected: number,
   count: number,
   selectedDrawn: boolean,
-): (position: number) => boolean {
+): { isBuilt: (position: number) => boolean; waited: boolean } {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
   const [waitedFor, setWaitedFor] = useState<number | undefined>(undefined);
   const near = (position: number) => Math.abs(position - selected) <= 1;
@@ -71,11 +72,13 @@ function useBuiltPages(
   const next = [selected + 1, selected - 1].find(
     (position) => position >= 0 && position < count && !built.has(position),
   );
+  // The wait starts once there are pages: not while the first answer is on its way.
+  const hasPages = count > 0;
   useEffect(() => {
-    if (selectedDrawn) return;
+    if (selectedDrawn || !hasPages) return;
     const timer = setTimeout(() => setWaitedFor(selected), NEIGHBOURS_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [selected, selectedDrawn]);
+  }, [selected, selectedDrawn, hasPages]);
   const ready = selectedDrawn || waitedFor === selected;
   useEffect(() => {
     if (next === undefined || !ready) return;
@@ -84,7 +87,8 @@ function useBuiltPages(
       startTransition(() => setBuilt((previous) => new Set(previous).add(next))),
     );
   }, [next, ready]);
-  return useCallback((position: number) => built.has(position), [built]);
+  const isBuilt = useCallback((position: number) => built.has(position), [built]);
+  return { isBuilt, waited: waitedFor !== undefined };
 }
 
 /** The horizontal pager: one page per story, in order. */
@@ -103,7 +107,11 @@ export function StoryPager() {
   const count = keys.length;
   // The position of the selected page whose list has drawn its last card.
   const [drawnPosition, setDrawnPosition] = useState<number | undefined>(undefined);
-  const isBuilt = useBuiltPages(storyIndex, count, drawnPosition === storyIndex);
+  const { isBuilt, waited } = useBuiltPages(storyIndex, count, drawnPosition === storyIndex);
+  // Until a page has drawn its last card (or been waited for), the page in view draws its
+  // cards after itself: on opening, the first answer's task then draws the top panel, the
+  // tabs and the pager alone.
+  const opened = drawnPosition !== undefined || waited;
 
   const showPosition = useCallback(
     (position: number) => {
@@ -188,11 +196,12 @@ export function StoryPager() {
           width={width}
           height={pageHeight}
           onAllCardsDrawn={index === storyIndex ? setDrawnPosition : undefined}
+          cardsAfterPage={index === storyIndex && !opened}
         />
       ) : (
         <View style={[styles.unbuilt, { width, height: pageHeight }]} testID="story-page-unbuilt" />
       ),
-    [isBuilt, storyIndex, width, pageHeight],
+    [isBuilt, storyIndex, width, pageHeight, opened],
   );
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({ length: width, offset: width * index, index }),

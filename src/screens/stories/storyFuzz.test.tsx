@@ -132,6 +132,8 @@ describe('StoriesScreen under fuzzed records', () => {
       op === 'GetStories' ? storiesAnswer(batches[current].stories) : null,
     );
     const { store } = await renderStoriesScreen(7);
+    // The first page's cards, then its neighbour.
+    await act(() => jest.advanceTimersByTimeAsync(0));
     await act(() => jest.advanceTimersByTimeAsync(0));
 
     const faults: string[] = [];
