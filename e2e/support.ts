@@ -58,20 +58,24 @@ export async function signInAndOpenUnit(page: Page, unitName: string) {
   await openUnit(page, unitName);
 }
 
-/** The story page in the window: the pager holds every story's page side by side. */
+/**
+ * The story page in the window: the pager holds every story's page side by side. The page is
+ * marked, so that the locator keeps naming it when the pager builds other pages before it.
+ */
+let shownPageMarks = 0;
 export async function storyPageShown(page: Page): Promise<Locator> {
   const pages = page.getByTestId('story-page');
+  const mark = String((shownPageMarks += 1));
   await expect
     .poll(() =>
-      pages.evaluateAll((all) =>
-        all.findIndex((element) => Math.abs(element.getBoundingClientRect().left) < 2),
-      ),
+      pages.evaluateAll((all, value) => {
+        const shown = all.find((element) => Math.abs(element.getBoundingClientRect().left) < 2);
+        shown?.setAttribute('data-shown-page', value);
+        return shown !== undefined;
+      }, mark),
     )
-    .toBeGreaterThanOrEqual(0);
-  const index = await pages.evaluateAll((all) =>
-    all.findIndex((element) => Math.abs(element.getBoundingClientRect().left) < 2),
-  );
-  return pages.nth(index);
+    .toBe(true);
+  return page.locator(`[data-testid="story-page"][data-shown-page="${mark}"]`);
 }
 
 /** The thing can be seen whole: inside the window and not cut off by a box around it. */
