@@ -242,6 +242,11 @@ async function pressMap(browser: Browser, count: number, cpuRate: number, withFr
       })),
       workerLoadMs: worker['unit map load'] ?? 0,
       workerViewMs: worker['unit map view'] ?? 0,
+      workerStepsMs: Object.fromEntries(
+        Object.entries(worker)
+          .filter(([name]) => name.startsWith('unit map step '))
+          .map(([name, ms]) => [name.slice('unit map step '.length), ms]),
+      ),
       answerMs: answer ?? 0,
       frames,
     };
@@ -274,6 +279,13 @@ async function measure(browser: Browser, count: number, cpuRate: number, times =
     worker: {
       medianLoadMs: medianOf((press) => press.workerLoadMs),
       medianViewMs: medianOf((press) => press.workerViewMs),
+      // Where a load's time goes: decoding, parsing, the checks, the clustering.
+      medianStepsMs: Object.fromEntries(
+        Object.keys(presses[0].workerStepsMs).map((step) => [
+          step,
+          medianOf((press) => press.workerStepsMs[step] ?? 0),
+        ]),
+      ),
     },
     medianAnswerMs: medianOf((press) => press.answerMs),
     panFrameMs: frameSummary(frames.pan),

@@ -42,11 +42,20 @@ export type UnitMap = {
 /** An answer as parsed, or as the bytes of its body in pieces. */
 export type AnswerBody = { answer: unknown } | { chunks: readonly Uint8Array[] };
 
-function decodedAnswer(chunks: readonly Uint8Array[]): unknown {
+/** Runs one step of reading an answer: `timed` in a worker records each step's time. */
+export type Timed = <T>(step: string, work: () => T) => T;
+
+const untimed: Timed = (_step, work) => work();
+
+function decodedAnswer(chunks: readonly Uint8Array[], timed: Timed): unknown {
   try {
-    const decoder = new TextDecoder();
-    const text = chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join('');
-    return JSON.parse(text + decoder.decode());
+    const text = timed('decode', () => {
+      const decoder = new TextDecoder();
+      return (
+        chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join('') + decoder.decode()
+      );
+    });
+    return timed('parse', () => JSON.parse(text) as unknown);
   } catch {
     // Not JSON: no answer.
     return undefined;
@@ -63,8 +72,8 @@ export class UnitMapIndex {
   private readonly clusters: PointClusters<PositionedUnit>;
   readonly summary: UnitMapSummary;
 
-  private constructor(units: readonly PositionedUnit[]) {
-    this.clusters = new PointClusters(units, positionOf);
+  private constructor(units: readonly PositionedUnit[], timed: Timed) {
+    this.clusters = timed('cluster', () => new PointClusters(units, positionOf));
     let bounds: Bounds | undefined;
     for (const { Latitude, Longitude } of units) {
       bounds ??= { west: Longitude, south: Latitude, east: Longitude, north: Latitude };
@@ -77,13 +86,15 @@ export class UnitMapIndex {
   }
 
   /** The index of an answer; nothing when it is no unit list. */
-  static of(body: AnswerBody): UnitMapIndex | undefined {
-    const list = unitListFromAnswer('chunks' in body ? decodedAnswer(body.chunks) : body.answer);
-    if (!list) return undefined;
-    const seen = new Set<number>();
-    return new UnitMapIndex(
-      list.filter(hasMapPosition).filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id)),
-    );
+  static of(body: AnswerBody, timed = untimed): UnitMapIndex | undefined {
+    const answer = 'chunks' in body ? decodedAnswer(body.chunks, timed) : body.answer;
+    const units = timed('checks', () => {
+      const list = unitListFromAnswer(answer);
+      if (!list) return undefined;
+      const seen = new Set<number>();
+      return list.filter(hasMapPosition).filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id));
+    });
+    return units && new UnitMapIndex(units, timed);
   }
 
   inView(bounds: Bounds, zoom: number): UnitMapItem[] {
@@ -108,11 +119,13 @@ export type UnitMapRequest =
  * and answers views of it only to the generation that loaded it (null to any other).
  */
 export class UnitMapHost {
+  constructor(private readonly timed = untimed) {}
+
   private current: { generation: number; index: UnitMapIndex } | undefined;
 
   answer(request: UnitMapRequest): UnitMapSummary | UnitMapItem[] | number | null {
     if (request.kind === 'load') {
-      const index = UnitMapIndex.of(request);
+      const index = UnitMapIndex.of(request, this.timed);
       if (!index) return null;
       this.current = { generation: request.generation, index };
       return index.summary;

@@ -2,13 +2,21 @@ import { UnitMapHost, type UnitMapRequest } from './unitMapIndex';
 
 /*
  * The worker that keeps a screen's unit map (unitMap.web.ts): each message is one request,
- * answered in order. Each answer's time is in the worker's performance timeline.
+ * answered in order. Each answer's time, and each step of reading an answer, is in the worker's
+ * performance timeline.
  */
 
 export type WorkerRequest = { id: number; request: UnitMapRequest };
 export type WorkerReply = { id: number; result: unknown } | { id: number; failed: true };
 
-const host = new UnitMapHost();
+const host = new UnitMapHost((step, work) => {
+  const start = performance.now();
+  try {
+    return work();
+  } finally {
+    performance.measure(`unit map step ${step}`, { start, end: performance.now() });
+  }
+});
 
 self.onmessage = ({ data }: MessageEvent<WorkerRequest>) => {
   const start = performance.now();
