@@ -1,4 +1,5 @@
 import { hasMapPosition, type PositionedUnit } from '../screens/search/hasMapPosition';
+import type { UnitSummary } from '../services/records';
 import { unitListFromAnswer } from '../services/unitLists';
 import type { Bounds, LatLng } from './map';
 import { PointClusters } from './mapClusters';
@@ -47,19 +48,54 @@ export type Timed = <T>(step: string, work: () => T) => T;
 
 const untimed: Timed = (_step, work) => work();
 
+/** The body's text, decoded at once: one decoding of the whole costs less than one per piece. */
+function bodyText(chunks: readonly Uint8Array[]): string {
+  if (chunks.length === 1) return new TextDecoder().decode(chunks[0]);
+  const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
 function decodedAnswer(chunks: readonly Uint8Array[], timed: Timed): unknown {
   try {
-    const text = timed('decode', () => {
-      const decoder = new TextDecoder();
-      return (
-        chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join('') + decoder.decode()
-      );
-    });
+    const text = timed('decode', () => bodyText(chunks));
     return timed('parse', () => JSON.parse(text) as unknown);
   } catch {
     // Not JSON: no answer.
     return undefined;
   }
+}
+
+/**
+ * The units of a list that can stand on the map, the first record of each id, and the bounds of
+ * their positions, in one pass over the list.
+ */
+function unitsOnTheMap(list: readonly UnitSummary[]): UnitMapSummary & { units: PositionedUnit[] } {
+  const units: PositionedUnit[] = [];
+  const seen = new Set<number>();
+  let west = Infinity;
+  let south = Infinity;
+  let east = -Infinity;
+  let north = -Infinity;
+  for (const unit of list) {
+    if (!hasMapPosition(unit) || seen.has(unit.Id)) continue;
+    seen.add(unit.Id);
+    units.push(unit);
+    const { Latitude, Longitude } = unit;
+    if (Longitude < west) west = Longitude;
+    if (Longitude > east) east = Longitude;
+    if (Latitude < south) south = Latitude;
+    if (Latitude > north) north = Latitude;
+  }
+  return {
+    units,
+    count: units.length,
+    bounds: units.length > 0 ? { west, south, east, north } : undefined,
+  };
 }
 
 const positionOf = (unit: PositionedUnit): LatLng => ({
@@ -72,29 +108,21 @@ export class UnitMapIndex {
   private readonly clusters: PointClusters<PositionedUnit>;
   readonly summary: UnitMapSummary;
 
-  private constructor(units: readonly PositionedUnit[], timed: Timed) {
+  private constructor(units: readonly PositionedUnit[], summary: UnitMapSummary, timed: Timed) {
     this.clusters = timed('cluster', () => new PointClusters(units, positionOf));
-    let bounds: Bounds | undefined;
-    for (const { Latitude, Longitude } of units) {
-      bounds ??= { west: Longitude, south: Latitude, east: Longitude, north: Latitude };
-      bounds.west = Math.min(bounds.west, Longitude);
-      bounds.east = Math.max(bounds.east, Longitude);
-      bounds.south = Math.min(bounds.south, Latitude);
-      bounds.north = Math.max(bounds.north, Latitude);
-    }
-    this.summary = { count: units.length, bounds };
+    this.summary = summary;
   }
 
   /** The index of an answer; nothing when it is no unit list. */
   static of(body: AnswerBody, timed = untimed): UnitMapIndex | undefined {
     const answer = 'chunks' in body ? decodedAnswer(body.chunks, timed) : body.answer;
-    const units = timed('checks', () => {
+    const onTheMap = timed('checks', () => {
       const list = unitListFromAnswer(answer);
-      if (!list) return undefined;
-      const seen = new Set<number>();
-      return list.filter(hasMapPosition).filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id));
+      return list && unitsOnTheMap(list);
     });
-    return units && new UnitMapIndex(units, timed);
+    if (!onTheMap) return undefined;
+    const { units, ...summary } = onTheMap;
+    return new UnitMapIndex(units, summary, timed);
   }
 
   inView(bounds: Bounds, zoom: number): UnitMapItem[] {
