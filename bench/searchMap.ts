@@ -29,8 +29,9 @@ import { type BenchResult, median, percentile } from './measure';
  *
  * Chromium slows only a page's own threads: `Emulation.setCPUThrottlingRate` refuses a worker
  * ("Operation is only supported for pages, not workers"), so at 4 × the worker runs at full
- * speed. `msIfTheWorkerWereSlowedAlike` adds (rate − 1) × the worker's load time to each
- * press: what a phone slow on every core would take.
+ * speed. `msIfTheWorkerWereSlowedAlike` adds (rate − 1) × the worker's time on the answer and
+ * on the views asked until the page was quiet (a zoom level is clustered when first asked for)
+ * to each press: what a phone slow on every core would take.
  *
  * The answers come over HTTP from a server of this benchmark (the map request is sent there
  * instead of to the demo service), as a server sends them: a body handed to the page through
@@ -256,8 +257,8 @@ async function pressMap(browser: Browser, count: number, cpuRate: number, withFr
 }
 
 async function measure(browser: Browser, count: number, cpuRate: number, times = runs) {
-  const slowedAlike = (press: { ms: number; workerLoadMs: number }) =>
-    press.ms + (cpuRate - 1) * press.workerLoadMs;
+  const slowedAlike = (press: { ms: number; workerLoadMs: number; workerViewMs: number }) =>
+    press.ms + (cpuRate - 1) * (press.workerLoadMs + press.workerViewMs);
   const presses: Awaited<ReturnType<typeof pressMap>>[] = [];
   for (let run = 0; run < times; run += 1) {
     presses.push(await pressMap(browser, count, cpuRate, run === times - 1));
