@@ -70,32 +70,35 @@ function decodedAnswer(chunks: readonly Uint8Array[], timed: Timed): unknown {
   }
 }
 
-/**
- * The units of a list that can stand on the map, the first record of each id, and the bounds of
- * their positions, in one pass over the list.
- */
-function unitsOnTheMap(list: readonly UnitSummary[]): UnitMapSummary & { units: PositionedUnit[] } {
-  const units: PositionedUnit[] = [];
+/** Whether an id comes twice: sorting the ids takes less time than keeping a set of them. */
+function hasRepeatedId(units: readonly PositionedUnit[]): boolean {
+  const ids = new Float64Array(units.length);
+  units.forEach((unit, index) => (ids[index] = unit.Id));
+  ids.sort();
+  return ids.some((id, index) => index > 0 && id === ids[index - 1]);
+}
+
+/** The units of a list that can stand on the map: the first such record of each id. */
+function unitsOnTheMap(list: readonly UnitSummary[]): PositionedUnit[] {
+  const positioned = list.filter(hasMapPosition);
+  if (!hasRepeatedId(positioned)) return positioned;
   const seen = new Set<number>();
+  return positioned.filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id));
+}
+
+function boundsOf(units: readonly PositionedUnit[]): Bounds | undefined {
+  if (units.length === 0) return undefined;
   let west = Infinity;
   let south = Infinity;
   let east = -Infinity;
   let north = -Infinity;
-  for (const unit of list) {
-    if (!hasMapPosition(unit) || seen.has(unit.Id)) continue;
-    seen.add(unit.Id);
-    units.push(unit);
-    const { Latitude, Longitude } = unit;
+  for (const { Latitude, Longitude } of units) {
     if (Longitude < west) west = Longitude;
     if (Longitude > east) east = Longitude;
     if (Latitude < south) south = Latitude;
     if (Latitude > north) north = Latitude;
   }
-  return {
-    units,
-    count: units.length,
-    bounds: units.length > 0 ? { west, south, east, north } : undefined,
-  };
+  return { west, south, east, north };
 }
 
 const positionOf = (unit: PositionedUnit): LatLng => ({
@@ -116,13 +119,13 @@ export class UnitMapIndex {
   /** The index of an answer; nothing when it is no unit list. */
   static of(body: AnswerBody, timed = untimed): UnitMapIndex | undefined {
     const answer = 'chunks' in body ? decodedAnswer(body.chunks, timed) : body.answer;
-    const onTheMap = timed('checks', () => {
+    const read = timed('checks', () => {
       const list = unitListFromAnswer(answer);
-      return list && unitsOnTheMap(list);
+      if (!list) return undefined;
+      const units = unitsOnTheMap(list);
+      return { units, summary: { count: units.length, bounds: boundsOf(units) } };
     });
-    if (!onTheMap) return undefined;
-    const { units, ...summary } = onTheMap;
-    return new UnitMapIndex(units, summary, timed);
+    return read && new UnitMapIndex(read.units, read.summary, timed);
   }
 
   inView(bounds: Bounds, zoom: number): UnitMapItem[] {
