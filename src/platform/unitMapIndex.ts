@@ -48,21 +48,13 @@ export type Timed = <T>(step: string, work: () => T) => T;
 
 const untimed: Timed = (_step, work) => work();
 
-/** The body's text, decoded at once: one decoding of the whole costs less than one per piece. */
-function bodyText(chunks: readonly Uint8Array[]): string {
-  if (chunks.length === 1) return new TextDecoder().decode(chunks[0]);
-  const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return new TextDecoder().decode(bytes);
-}
-
 function decodedAnswer(chunks: readonly Uint8Array[], timed: Timed): unknown {
   try {
-    const text = timed('decode', () => bodyText(chunks));
+    const text = timed('decode', () => {
+      const decoder = new TextDecoder();
+      const pieces = chunks.map((chunk) => decoder.decode(chunk, { stream: true }));
+      return pieces.join('') + decoder.decode();
+    });
     return timed('parse', () => JSON.parse(text) as unknown);
   } catch {
     // Not JSON: no answer.
