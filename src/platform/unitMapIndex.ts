@@ -40,21 +40,39 @@ export type UnitMap = {
   close(): void;
 };
 
-/** An answer as parsed, or as the bytes of its body in pieces. */
-export type AnswerBody = { answer: unknown } | { chunks: readonly Uint8Array[] };
+/** An answer as parsed, as the bytes of its body in pieces, or as its body's text. */
+export type AnswerBody = { answer: unknown } | { chunks: readonly Uint8Array[] } | { text: string };
 
 /** Runs one step of reading an answer: `timed` in a worker records each step's time. */
 export type Timed = <T>(step: string, work: () => T) => T;
 
 const untimed: Timed = (_step, work) => work();
 
-function decodedAnswer(chunks: readonly Uint8Array[], timed: Timed): unknown {
+/** The text of a body's bytes, decoded a piece at a time as they come. */
+export class BodyText {
+  private readonly decoder = new TextDecoder();
+  private readonly pieces: string[] = [];
+
+  add(chunk: Uint8Array): void {
+    this.pieces.push(this.decoder.decode(chunk, { stream: true }));
+  }
+
+  end(): string {
+    return this.pieces.join('') + this.decoder.decode();
+  }
+}
+
+function parsedAnswer(body: AnswerBody, timed: Timed): unknown {
+  if ('answer' in body) return body.answer;
   try {
-    const text = timed('decode', () => {
-      const decoder = new TextDecoder();
-      const pieces = chunks.map((chunk) => decoder.decode(chunk, { stream: true }));
-      return pieces.join('') + decoder.decode();
-    });
+    const text =
+      'text' in body
+        ? body.text
+        : timed('decode', () => {
+            const decoded = new BodyText();
+            body.chunks.forEach((chunk) => decoded.add(chunk));
+            return decoded.end();
+          });
     return timed('parse', () => JSON.parse(text) as unknown);
   } catch {
     // Not JSON: no answer.
@@ -110,7 +128,7 @@ export class UnitMapIndex {
 
   /** The index of an answer; nothing when it is no unit list. */
   static of(body: AnswerBody, timed = untimed): UnitMapIndex | undefined {
-    const answer = 'chunks' in body ? decodedAnswer(body.chunks, timed) : body.answer;
+    const answer = parsedAnswer(body, timed);
     const read = timed('checks', () => {
       const list = unitListFromAnswer(answer);
       if (!list) return undefined;
@@ -132,8 +150,8 @@ export class UnitMapIndex {
 }
 
 /** What a unit map is asked, each answer tagged with its generation. */
-export type UnitMapRequest =
-  | ({ kind: 'load'; generation: number } & AnswerBody)
+export type UnitMapRequest<Body = AnswerBody> =
+  | ({ kind: 'load'; generation: number } & Body)
   | { kind: 'view'; generation: number; bounds: Bounds; zoom: number }
   | { kind: 'expand'; generation: number; clusterId: number };
 
@@ -166,16 +184,19 @@ export class UnitMapHost {
 }
 
 /** Sends a request to the host that keeps the units, and completes with its answer. */
-export type SendToHost = (request: UnitMapRequest) => Promise<unknown>;
+export type SendToHost<Body = AnswerBody> = (request: UnitMapRequest<Body>) => Promise<unknown>;
 
-/** The unit map of a screen, its answers given as `AnswerBody`. */
-export type UnitMapClient = {
-  load(body: AnswerBody): Promise<LoadedUnitMap | undefined>;
+/** The unit map of a screen, its answers given as `Body`. */
+export type UnitMapClient<Body = AnswerBody> = {
+  load(body: Body): Promise<LoadedUnitMap | undefined>;
   close(): void;
 };
 
 /** The unit map of a screen whose units a host keeps, reached through `send`. */
-export function unitMapOver(send: SendToHost, close: () => void): UnitMapClient {
+export function unitMapOver<Body = AnswerBody>(
+  send: SendToHost<Body>,
+  close: () => void,
+): UnitMapClient<Body> {
   let generation = 0;
   return {
     close,
