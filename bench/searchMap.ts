@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { fleetAnswer } from './benchFleet';
 import {
@@ -17,6 +17,7 @@ import {
   withDemoApp,
 } from './harness';
 import { type BenchResult, median, percentile } from './measure';
+import { mainThreadTasks, startTrace, stopTrace, type TraceEvent } from './trace';
 
 /*
  * The web search map with 100 000 units, each run on a fresh page: the time from the press on
@@ -29,8 +30,13 @@ import { type BenchResult, median, percentile } from './measure';
  *
  * Chromium slows only a page's own threads: `Emulation.setCPUThrottlingRate` refuses a worker
  * ("Operation is only supported for pages, not workers"), so at 4 × the worker runs at full
- * speed. `msIfTheWorkerWereSlowedAlike` adds (rate − 1) × the worker's load time to each
- * press: what a phone slow on every core would take.
+ * speed. `msIfTheWorkerWereSlowedAlike` adds (rate − 1) × the worker's time on the answer and
+ * on the views asked until the page was quiet (a zoom level is clustered when first asked for)
+ * to each press: what a phone slow on every core would take. The worker's time is that of its
+ * steps (decoding, parsing, checks, clustering), not of its waits for the body's pieces.
+ * `mainThreadMs` is every main-thread task from the press until the page is quiet;
+ * `whileTheAnswerArrived`, from one more press in a trace, the main thread's tasks from the map
+ * answer's headers to its last byte (reading the body, and whatever else ran meanwhile).
  *
  * The answers come over HTTP from a server of this benchmark (the map request is sent there
  * instead of to the demo service), as a server sends them: a body handed to the page through
@@ -100,6 +106,12 @@ async function workerMs(page: Page): Promise<Record<string, number>> {
     for (const [name, ms] of measures) spent[name] = (spent[name] ?? 0) + ms;
   }
   return spent;
+}
+
+/** The time the page's main thread has spent in tasks so far (Chromium's own count). */
+async function mainThreadTaskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 /** From the map request's start to the last byte of its answer. */
@@ -198,8 +210,46 @@ async function withFleetServer<T>(counts: number[], measure: () => Promise<T>): 
   }
 }
 
+/**
+ * The main thread's tasks from the map answer's headers to its last byte, in a trace: what
+ * reading the body costs the page (and whatever else ran meanwhile).
+ */
+function whileTheAnswerArrived(events: TraceEvent[]) {
+  const sent = events.find(
+    (event) =>
+      event.name === 'ResourceSendRequest' && event.args?.data?.url?.includes('isMap=true'),
+  );
+  const at = (name: string) =>
+    events.find(
+      (event) => event.name === name && event.args?.data?.requestId === sent?.args?.data?.requestId,
+    )?.ts ?? NaN;
+  const from = at('ResourceReceiveResponse');
+  const to = at('ResourceFinish');
+  const tasks = mainThreadTasks(events, 'isMap=true').filter(
+    (task) => task.start >= from && task.start <= to,
+  );
+  return {
+    arrivingMs: (to - from) / 1000,
+    mainThreadMs: tasks.reduce((sum, task) => sum + task.ms, 0),
+    tasks: tasks.length,
+    longestTaskMs: Math.max(0, ...tasks.map((task) => task.ms)),
+    // A body read on the page shows as answer and promise tasks; a stream moved to a worker
+    // as message tasks; the screen's own work as the others.
+    msByKind: tasks.reduce<Record<string, number>>(
+      (sums, task) => ({ ...sums, [task.kind]: (sums[task.kind] ?? 0) + task.ms }),
+      {},
+    ),
+  };
+}
+
 /** A fresh page: sign in, open the map from the focused search, the fleet's answer drawn. */
-async function pressMap(browser: Browser, count: number, cpuRate: number, withFrames: boolean) {
+async function pressMap(
+  browser: Browser,
+  count: number,
+  cpuRate: number,
+  withFrames: boolean,
+  traced = false,
+) {
   const context = await benchContext(browser, phone);
   try {
     const page = await context.newPage();
@@ -219,10 +269,15 @@ async function pressMap(browser: Browser, count: number, cpuRate: number, withFr
     await page.getByPlaceholder('Search cluster here').waitFor();
     const cdp = await context.newCDPSession(page);
     await throttleCpu(cdp, cpuRate);
+    await cdp.send('Performance.enable');
+    const tasksBefore = await mainThreadTaskMs(cdp);
     await page.evaluate(() => ((window as unknown as Probe).benchArmed = true));
+    if (traced) await startTrace(browser, page);
     await page.getByRole('button', { name: 'Map' }).filter(visible).click();
     const drawn = await readDrawTime(page);
     const quiet = await waitForQuiet(page, drawn.pressedAt);
+    const arrival = traced ? whileTheAnswerArrived(await stopTrace(browser)) : undefined;
+    const mainThreadMs = (await mainThreadTaskMs(cdp)) - tasksBefore;
     const worker = await workerMs(page);
     const answer = await answerMs(page);
     const frames = withFrames
@@ -240,8 +295,15 @@ async function pressMap(browser: Browser, count: number, cpuRate: number, withFr
         atMs: Math.round(task.start - drawn.pressedAt),
         ms: Math.round(task.duration),
       })),
+      mainThreadMs,
+      arrival,
       workerLoadMs: worker['unit map load'] ?? 0,
       workerViewMs: worker['unit map view'] ?? 0,
+      workerStepsMs: Object.fromEntries(
+        Object.entries(worker)
+          .filter(([name]) => name.startsWith('unit map step '))
+          .map(([name, ms]) => [name.slice('unit map step '.length), ms]),
+      ),
       answerMs: answer ?? 0,
       frames,
     };
@@ -251,12 +313,22 @@ async function pressMap(browser: Browser, count: number, cpuRate: number, withFr
 }
 
 async function measure(browser: Browser, count: number, cpuRate: number, times = runs) {
-  const slowedAlike = (press: { ms: number; workerLoadMs: number }) =>
-    press.ms + (cpuRate - 1) * press.workerLoadMs;
+  // The worker's work, not its waits: a load that streams waits for the body's pieces.
+  const slowedAlike = (press: {
+    ms: number;
+    workerStepsMs: Record<string, number>;
+    workerViewMs: number;
+  }) =>
+    press.ms +
+    (cpuRate - 1) *
+      (Object.values(press.workerStepsMs).reduce((sum: number, ms: number) => sum + ms, 0) +
+        press.workerViewMs);
   const presses: Awaited<ReturnType<typeof pressMap>>[] = [];
   for (let run = 0; run < times; run += 1) {
     presses.push(await pressMap(browser, count, cpuRate, run === times - 1));
   }
+  // Apart from the timed presses: a trace slows the page.
+  const { arrival } = await pressMap(browser, count, cpuRate, false, true);
   const frames = presses[times - 1].frames!;
   const medianOf = (read: (press: (typeof presses)[number]) => number) => median(presses.map(read));
   return {
@@ -264,6 +336,10 @@ async function measure(browser: Browser, count: number, cpuRate: number, times =
     msIfTheWorkerWereSlowedAlike: medianOf(slowedAlike),
     runsMs: presses.map((press) => Math.round(press.ms)),
     markersInPage: presses[times - 1].markers,
+    // Every main-thread task from the press until the page is quiet, long or not.
+    mainThreadMs: medianOf((press) => press.mainThreadMs),
+    // In one more press, traced: the main thread's tasks while the answer's body arrived.
+    whileTheAnswerArrived: arrival,
     // Main thread only: the worker's time is apart.
     longTasks: {
       medianCount: medianOf((press) => press.longTasks.count),
@@ -274,6 +350,13 @@ async function measure(browser: Browser, count: number, cpuRate: number, times =
     worker: {
       medianLoadMs: medianOf((press) => press.workerLoadMs),
       medianViewMs: medianOf((press) => press.workerViewMs),
+      // Where a load's time goes: decoding, parsing, the checks, the clustering.
+      medianStepsMs: Object.fromEntries(
+        Object.keys(presses[0].workerStepsMs).map((step) => [
+          step,
+          medianOf((press) => press.workerStepsMs[step] ?? 0),
+        ]),
+      ),
     },
     medianAnswerMs: medianOf((press) => press.answerMs),
     panFrameMs: frameSummary(frames.pan),

@@ -46,3 +46,81 @@ describe('PointClusters', () => {
     expect(items.length).toBeLessThan(50);
   });
 });
+
+describe('PointClusters at every zoom level', () => {
+  // Yards of close points, points on their own, two in one place and points at the world's
+  // edges.
+  const spread = [
+    ...Array.from({ length: 300 }, (_, index) =>
+      point(`yard ${index}`, 40.7 + (index % 20) / 2000, -74 + Math.floor(index / 20) / 2000),
+    ),
+    ...Array.from({ length: 50 }, (_, index) =>
+      point(`far ${index}`, -60 + index * 2.5, -170 + index * 7),
+    ),
+    point('same 1', 10, 10),
+    point('same 2', 10, 10),
+    point('north-east', 89.99, 179.99),
+    point('south-west', -89.99, -179.99),
+  ];
+  const clusters = clustersOf(spread);
+  const zooms = Array.from({ length: 18 }, (_, zoom) => zoom);
+  const countOf = (items: ReturnType<PointClusters<Point>['visible']>) =>
+    items.reduce((sum, item) => sum + (item.kind === 'cluster' ? item.count : 1), 0);
+
+  it.each(zooms)('counts every point once at zoom %i', (zoom) => {
+    expect(countOf(clusters.visible(world, zoom))).toBe(spread.length);
+  });
+
+  it.each(zooms.slice(0, -1))(
+    'keeps each cluster of zoom %i whole until its expansion zoom, and no longer',
+    (zoom) => {
+      for (const item of clusters.visible(world, zoom)) {
+        if (item.kind !== 'cluster') continue;
+        const expansion = clusters.expansionZoom(item.clusterId);
+        expect(expansion).toBeGreaterThan(zoom);
+        const around = (at: number) => {
+          const { latitude, longitude } = item.coordinate;
+          // The cluster's own place, a hair round its centre.
+          const near = { west: longitude - 1e-9, south: latitude - 1e-9 };
+          return clusters
+            .visible({ ...near, east: longitude + 1e-9, north: latitude + 1e-9 }, at)
+            .filter((shown) => shown.kind === 'cluster' && shown.count === item.count);
+        };
+        if (expansion - 1 > zoom) expect(around(expansion - 1)).toHaveLength(1);
+        expect(around(expansion)).toHaveLength(0);
+      }
+    },
+  );
+
+  it('keeps points in one place together up to the zoom where every point stands alone', () => {
+    const same = clusters
+      .visible({ west: 9.99, south: 9.99, east: 10.01, north: 10.01 }, 16)
+      .find((item) => item.kind === 'cluster');
+    if (same?.kind !== 'cluster') throw new Error('expected a cluster');
+    expect(same.count).toBe(2);
+    expect(clusters.expansionZoom(same.clusterId)).toBe(17);
+    expect(
+      keysOf(clusters.visible({ west: 9.99, south: 9.99, east: 10.01, north: 10.01 }, 17)),
+    ).toEqual(['same 1', 'same 2']);
+  });
+
+  it('shows the points at the edges of the world', () => {
+    for (const zoom of [0, 17]) {
+      expect(keysOf(clusters.visible(world, zoom))).toEqual(
+        expect.arrayContaining(['north-east', 'south-west']),
+      );
+    }
+  });
+
+  it('knows no cluster by an id it did not give', () => {
+    const fresh = clustersOf(spread);
+    const given = fresh.visible(world, 3).find((item) => item.kind === 'cluster');
+    if (given?.kind !== 'cluster') throw new Error('expected a cluster');
+    const single = fresh.visible(world, 16).find((item) => item.kind === 'point');
+    expect(single).toBeDefined();
+    // Of a level never shown, of a cell of one point, and no id at all.
+    for (const id of [given.clusterId + 1, -1, 0.5, 1e12]) {
+      expect(() => fresh.expansionZoom(id)).toThrow('No such cluster');
+    }
+  });
+});

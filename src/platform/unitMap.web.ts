@@ -1,4 +1,5 @@
 import { UndecodedAnswer } from '../services/HttpClient';
+import { canTransferStreams, portCarrying, type StreamedBody } from './unitMapBody';
 import {
   type AnswerBody,
   type UnitMap,
@@ -13,18 +14,22 @@ export type { LoadedUnitMap, UnitMap, UnitMapItem } from './unitMapIndex';
 
 /**
  * The units of a screen's map answers, parsed and clustered in a worker of their own: the page
- * hands over a list answer's bytes undecoded and receives only what a view shows. A worker
- * that cannot start or that fails fails the requests under way (the screen says it has no
- * answer), and the next answers are read on this thread.
+ * hands over a list answer's body as it arrives, undecoded, and receives only what a view
+ * shows. A worker that cannot start or that fails fails the requests under way (the screen says
+ * it has no answer), and the next answers are read on this thread.
  */
 export function openUnitMap(): UnitMap {
   return unitMapInWorker(
     () => new Worker(new URL('./unitMapWorker.web', import.meta.url), { name: 'unit map' }),
+    canTransferStreams(),
   );
 }
 
-/** The unit map of `openUnitMap`, with the worker that `startWorker` starts. */
-export function unitMapInWorker(startWorker: () => Worker): UnitMap {
+/**
+ * The unit map of `openUnitMap`, with the worker that `startWorker` starts; a body's rest is
+ * moved to it as a stream where `movesStreams`, else posted to it a piece at a time.
+ */
+export function unitMapInWorker(startWorker: () => Worker, movesStreams: boolean): UnitMap {
   let worker: Worker | undefined;
   try {
     worker = startWorker();
@@ -53,7 +58,7 @@ export function unitMapInWorker(startWorker: () => Worker): UnitMap {
     worker.onmessageerror = fail;
   }
 
-  const send = (request: UnitMapRequest) =>
+  const send = (request: UnitMapRequest<AnswerBody | StreamedBody>) =>
     new Promise<unknown>((resolve, reject) => {
       if (!worker) {
         reject(new Error('The unit map failed'));
@@ -61,27 +66,35 @@ export function unitMapInWorker(startWorker: () => Worker): UnitMap {
       }
       nextId += 1;
       waiting.set(nextId, { resolve, reject });
-      // The bytes move to the worker rather than being copied (each buffer once).
-      const buffers =
-        request.kind === 'load' && 'chunks' in request
-          ? new Set(request.chunks.map((chunk) => chunk.buffer))
-          : [];
-      worker.postMessage({ id: nextId, request }, [...buffers]);
+      // The bytes and the rest of the body move to the worker rather than being copied (each
+      // buffer once).
+      const moved: Transferable[] =
+        request.kind !== 'load' || 'answer' in request || 'text' in request
+          ? []
+          : 'rest' in request
+            ? [...new Set(request.head.map((chunk) => chunk.buffer)), request.rest as Transferable]
+            : [...new Set(request.chunks.map((chunk) => chunk.buffer))];
+      worker.postMessage({ id: nextId, request }, moved);
     });
 
-  const inWorker = unitMapOver(send, () => {
+  const inWorker = unitMapOver<AnswerBody | StreamedBody>(send, () => {
     worker?.terminate();
     worker = undefined;
     waiting.clear();
   });
   return {
     readsUndecoded: true,
-    load(answer) {
-      const body: AnswerBody =
-        answer instanceof UndecodedAnswer ? { chunks: answer.chunks } : { answer };
-      if (worker) return inWorker.load(body);
+    async load(answer) {
+      if (worker && answer instanceof UndecodedAnswer) {
+        const { head, rest } = answer;
+        if (!rest) return inWorker.load({ chunks: head });
+        return inWorker.load({ head, rest: movesStreams ? rest : portCarrying(rest) });
+      }
+      if (worker) return inWorker.load({ answer });
       fallback ??= unitMapHere();
-      return fallback.load(body);
+      return fallback.load(
+        answer instanceof UndecodedAnswer ? { chunks: await answer.chunks() } : { answer },
+      );
     },
     close() {
       inWorker.close();

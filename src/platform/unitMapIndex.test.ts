@@ -85,6 +85,19 @@ describe('reading a map answer', () => {
     ).toEqual([unit(1)]);
   });
 
+  it.each([
+    ['ids all apart', [unit(1, 41), unit(2, 42), unit(3, 43)], ['Unit 1', 'Unit 2', 'Unit 3']],
+    ['an id twice', [unit(1, 41), unit(2, 42), unit(1, 43, -74, 'Again')], ['Unit 1', 'Unit 2']],
+    // The first record with a position stands.
+    ['an id first without a position', [unit(1, null), unit(1, 43, -74, 'Placed')], ['Placed']],
+    ['0 and -0', [unit(0, 41), unit(-0, 42, -74, 'Minus zero')], ['Unit 0']],
+  ])('keeps one unit per id, with %s', (_case, answer, names) => {
+    const { host, summary } = loaded(parsed(answer));
+    expect(summary).toMatchObject({ count: names.length });
+    const units = unitsIn(host.answer({ kind: 'view', generation: 1, bounds: world, zoom: 18 }));
+    expect(units.map((shown) => (shown as { Name: string }).Name).sort()).toEqual(names);
+  });
+
   it('reads a list without positions as an empty map without bounds', () => {
     const { host, summary } = loaded(bytesOf('[{"Id":1},{"Id":2,"Latitude":"x","Longitude":1}]'));
     expect(summary).toEqual({ count: 0, bounds: undefined });

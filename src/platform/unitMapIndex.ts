@@ -1,4 +1,5 @@
 import { hasMapPosition, type PositionedUnit } from '../screens/search/hasMapPosition';
+import type { UnitSummary } from '../services/records';
 import { unitListFromAnswer } from '../services/unitLists';
 import type { Bounds, LatLng } from './map';
 import { PointClusters } from './mapClusters';
@@ -39,18 +40,75 @@ export type UnitMap = {
   close(): void;
 };
 
-/** An answer as parsed, or as the bytes of its body in pieces. */
-export type AnswerBody = { answer: unknown } | { chunks: readonly Uint8Array[] };
+/** An answer as parsed, as the bytes of its body in pieces, or as its body's text. */
+export type AnswerBody = { answer: unknown } | { chunks: readonly Uint8Array[] } | { text: string };
 
-function decodedAnswer(chunks: readonly Uint8Array[]): unknown {
+/** Runs one step of reading an answer: `timed` in a worker records each step's time. */
+export type Timed = <T>(step: string, work: () => T) => T;
+
+const untimed: Timed = (_step, work) => work();
+
+/** The text of a body's bytes, decoded a piece at a time as they come. */
+export class BodyText {
+  private readonly decoder = new TextDecoder();
+  private readonly pieces: string[] = [];
+
+  add(chunk: Uint8Array): void {
+    this.pieces.push(this.decoder.decode(chunk, { stream: true }));
+  }
+
+  end(): string {
+    return this.pieces.join('') + this.decoder.decode();
+  }
+}
+
+function parsedAnswer(body: AnswerBody, timed: Timed): unknown {
+  if ('answer' in body) return body.answer;
   try {
-    const decoder = new TextDecoder();
-    const text = chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join('');
-    return JSON.parse(text + decoder.decode());
+    const text =
+      'text' in body
+        ? body.text
+        : timed('decode', () => {
+            const decoded = new BodyText();
+            body.chunks.forEach((chunk) => decoded.add(chunk));
+            return decoded.end();
+          });
+    return timed('parse', () => JSON.parse(text) as unknown);
   } catch {
     // Not JSON: no answer.
     return undefined;
   }
+}
+
+/** Whether an id comes twice: sorting the ids takes less time than keeping a set of them. */
+function hasRepeatedId(units: readonly PositionedUnit[]): boolean {
+  const ids = new Float64Array(units.length);
+  units.forEach((unit, index) => (ids[index] = unit.Id));
+  ids.sort();
+  return ids.some((id, index) => index > 0 && id === ids[index - 1]);
+}
+
+/** The units of a list that can stand on the map: the first such record of each id. */
+function unitsOnTheMap(list: readonly UnitSummary[]): PositionedUnit[] {
+  const positioned = list.filter(hasMapPosition);
+  if (!hasRepeatedId(positioned)) return positioned;
+  const seen = new Set<number>();
+  return positioned.filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id));
+}
+
+function boundsOf(units: readonly PositionedUnit[]): Bounds | undefined {
+  if (units.length === 0) return undefined;
+  let west = Infinity;
+  let south = Infinity;
+  let east = -Infinity;
+  let north = -Infinity;
+  for (const { Latitude, Longitude } of units) {
+    if (Longitude < west) west = Longitude;
+    if (Longitude > east) east = Longitude;
+    if (Latitude < south) south = Latitude;
+    if (Latitude > north) north = Latitude;
+  }
+  return { west, south, east, north };
 }
 
 const positionOf = (unit: PositionedUnit): LatLng => ({
@@ -63,27 +121,21 @@ export class UnitMapIndex {
   private readonly clusters: PointClusters<PositionedUnit>;
   readonly summary: UnitMapSummary;
 
-  private constructor(units: readonly PositionedUnit[]) {
-    this.clusters = new PointClusters(units, positionOf);
-    let bounds: Bounds | undefined;
-    for (const { Latitude, Longitude } of units) {
-      bounds ??= { west: Longitude, south: Latitude, east: Longitude, north: Latitude };
-      bounds.west = Math.min(bounds.west, Longitude);
-      bounds.east = Math.max(bounds.east, Longitude);
-      bounds.south = Math.min(bounds.south, Latitude);
-      bounds.north = Math.max(bounds.north, Latitude);
-    }
-    this.summary = { count: units.length, bounds };
+  private constructor(units: readonly PositionedUnit[], summary: UnitMapSummary, timed: Timed) {
+    this.clusters = timed('cluster', () => new PointClusters(units, positionOf));
+    this.summary = summary;
   }
 
   /** The index of an answer; nothing when it is no unit list. */
-  static of(body: AnswerBody): UnitMapIndex | undefined {
-    const list = unitListFromAnswer('chunks' in body ? decodedAnswer(body.chunks) : body.answer);
-    if (!list) return undefined;
-    const seen = new Set<number>();
-    return new UnitMapIndex(
-      list.filter(hasMapPosition).filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id)),
-    );
+  static of(body: AnswerBody, timed = untimed): UnitMapIndex | undefined {
+    const answer = parsedAnswer(body, timed);
+    const read = timed('checks', () => {
+      const list = unitListFromAnswer(answer);
+      if (!list) return undefined;
+      const units = unitsOnTheMap(list);
+      return { units, summary: { count: units.length, bounds: boundsOf(units) } };
+    });
+    return read && new UnitMapIndex(read.units, read.summary, timed);
   }
 
   inView(bounds: Bounds, zoom: number): UnitMapItem[] {
@@ -98,8 +150,8 @@ export class UnitMapIndex {
 }
 
 /** What a unit map is asked, each answer tagged with its generation. */
-export type UnitMapRequest =
-  | ({ kind: 'load'; generation: number } & AnswerBody)
+export type UnitMapRequest<Body = AnswerBody> =
+  | ({ kind: 'load'; generation: number } & Body)
   | { kind: 'view'; generation: number; bounds: Bounds; zoom: number }
   | { kind: 'expand'; generation: number; clusterId: number };
 
@@ -108,11 +160,13 @@ export type UnitMapRequest =
  * and answers views of it only to the generation that loaded it (null to any other).
  */
 export class UnitMapHost {
+  constructor(private readonly timed = untimed) {}
+
   private current: { generation: number; index: UnitMapIndex } | undefined;
 
   answer(request: UnitMapRequest): UnitMapSummary | UnitMapItem[] | number | null {
     if (request.kind === 'load') {
-      const index = UnitMapIndex.of(request);
+      const index = UnitMapIndex.of(request, this.timed);
       if (!index) return null;
       this.current = { generation: request.generation, index };
       return index.summary;
@@ -130,16 +184,19 @@ export class UnitMapHost {
 }
 
 /** Sends a request to the host that keeps the units, and completes with its answer. */
-export type SendToHost = (request: UnitMapRequest) => Promise<unknown>;
+export type SendToHost<Body = AnswerBody> = (request: UnitMapRequest<Body>) => Promise<unknown>;
 
-/** The unit map of a screen, its answers given as `AnswerBody`. */
-export type UnitMapClient = {
-  load(body: AnswerBody): Promise<LoadedUnitMap | undefined>;
+/** The unit map of a screen, its answers given as `Body`. */
+export type UnitMapClient<Body = AnswerBody> = {
+  load(body: Body): Promise<LoadedUnitMap | undefined>;
   close(): void;
 };
 
 /** The unit map of a screen whose units a host keeps, reached through `send`. */
-export function unitMapOver(send: SendToHost, close: () => void): UnitMapClient {
+export function unitMapOver<Body = AnswerBody>(
+  send: SendToHost<Body>,
+  close: () => void,
+): UnitMapClient<Body> {
   let generation = 0;
   return {
     close,

@@ -1,24 +1,39 @@
-import { UnitMapHost, type UnitMapRequest } from './unitMapIndex';
+import { type StreamedBody, withBodyRead } from './unitMapBody';
+import { type AnswerBody, type Timed, UnitMapHost, type UnitMapRequest } from './unitMapIndex';
 
 /*
  * The worker that keeps a screen's unit map (unitMap.web.ts): each message is one request,
- * answered in order. Each answer's time is in the worker's performance timeline.
+ * answered in order; a load whose body still arrives holds the requests after it until its
+ * body has come. Each answer's time, and each step of reading an answer, is in the worker's
+ * performance timeline.
  */
 
-export type WorkerRequest = { id: number; request: UnitMapRequest };
+export type WorkerRequest = { id: number; request: UnitMapRequest<AnswerBody | StreamedBody> };
 export type WorkerReply = { id: number; result: unknown } | { id: number; failed: true };
 
-const host = new UnitMapHost();
+const timed: Timed = (step, work) => {
+  const start = performance.now();
+  try {
+    return work();
+  } finally {
+    performance.measure(`unit map step ${step}`, { start, end: performance.now() });
+  }
+};
+const host = new UnitMapHost(timed);
+let answered = Promise.resolve();
+
+async function answer({ id, request }: WorkerRequest): Promise<WorkerReply> {
+  const start = performance.now();
+  try {
+    return { id, result: host.answer(await withBodyRead(request, timed)) };
+  } catch {
+    // A body that failed, or out of memory: the request fails, the worker stays.
+    return { id, failed: true };
+  } finally {
+    performance.measure(`unit map ${request.kind}`, { start, end: performance.now() });
+  }
+}
 
 self.onmessage = ({ data }: MessageEvent<WorkerRequest>) => {
-  const start = performance.now();
-  let reply: WorkerReply;
-  try {
-    reply = { id: data.id, result: host.answer(data.request) };
-  } catch {
-    // Out of memory, say: the request fails, the worker stays.
-    reply = { id: data.id, failed: true };
-  }
-  performance.measure(`unit map ${data.request.kind}`, { start, end: performance.now() });
-  self.postMessage(reply);
+  answered = answered.then(async () => self.postMessage(await answer(data)));
 };

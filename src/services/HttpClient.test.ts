@@ -7,10 +7,11 @@ import {
   UndecodedAnswer,
 } from './HttpClient';
 
-type FakeResponse = {
-  text(): Promise<string>;
-  body?: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } };
+type FakeReader = {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  releaseLock(): void;
 };
+type FakeResponse = { text(): Promise<string>; body?: { getReader(): FakeReader } };
 
 const fetchMock = jest.fn<Promise<FakeResponse>, [string, RequestInit]>();
 
@@ -22,19 +23,31 @@ function rawAnswer(text: string): FakeResponse {
   return { text: async () => text };
 }
 
-/** A body read as a stream of bytes, one byte a piece, for the calls that read it so. */
-function bytesAnswer(bytes: number[], end: Promise<unknown> = Promise.resolve()): FakeResponse {
+/**
+ * A body read as a stream of bytes, one byte a piece, for the calls that read it so; after the
+ * last piece it waits for `end`, and fails once the request is aborted, as a fetch body does.
+ */
+function bytesAnswer(
+  bytes: number[],
+  end: Promise<unknown> = Promise.resolve(),
+  signal?: AbortSignal | null,
+): FakeResponse {
   const pieces = bytes.map((byte) => Uint8Array.of(byte));
+  const aborted = new Promise<never>((_resolve, reject) =>
+    signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+  );
+  // Read or not, an abort does not leave an unhandled failure behind.
+  aborted.catch(() => undefined);
+  const reader: FakeReader = {
+    read: async () =>
+      pieces.length > 0
+        ? { done: false, value: pieces.shift() }
+        : Promise.race([aborted, end.then(() => ({ done: true }))]),
+    releaseLock: () => undefined,
+  };
   return {
     text: () => Promise.reject(new Error('read as text')),
-    body: {
-      getReader: () => ({
-        read: async () =>
-          pieces.length > 0
-            ? { done: false, value: pieces.shift() }
-            : end.then(() => ({ done: true })),
-      }),
-    },
+    body: { getReader: () => reader },
   };
 }
 
@@ -42,12 +55,11 @@ const utf8 = (text: string) => [...new TextEncoder().encode(text)];
 const byteOrderMark = [0xef, 0xbb, 0xbf];
 
 /** The text of an undecoded answer's bytes, or the answer itself when it was parsed. */
-function undecodedText(value: unknown): unknown {
+async function undecodedText(value: unknown): Promise<unknown> {
   if (!(value instanceof UndecodedAnswer)) return value;
   const decoder = new TextDecoder();
-  return {
-    undecoded: value.chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join(''),
-  };
+  const chunks = await value.chunks();
+  return { undecoded: chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join('') };
 }
 
 function deferred<T>() {
@@ -218,6 +230,9 @@ describe('what a call completes with', () => {
 });
 
 describe('a call that takes a list or an object undecoded', () => {
+  // The time-out of a rest handed on stays set after the call.
+  beforeEach(() => jest.useFakeTimers());
+
   it.each<[string, number[], unknown]>([
     ['a list', utf8('[{"Id":1}]'), { undecoded: '[{"Id":1}]' }],
     ['an object after spaces', utf8(' \r\n\t{"a":1}'), { undecoded: ' \r\n\t{"a":1}' }],
@@ -233,7 +248,7 @@ describe('a call that takes a list or an object undecoded', () => {
     ['a body that is not JSON', utf8('<html>Bad gateway</html>'), null],
   ])('%s', async (_name, bytes, expected) => {
     fetchMock.mockResolvedValueOnce(bytesAnswer(bytes));
-    expect(undecodedText(await HttpClient.GetUndecoded(url))).toEqual(expected);
+    expect(await undecodedText(await HttpClient.GetUndecoded(url))).toEqual(expected);
   });
 
   it('keeps the session rules: a refusal reaches the handler, an expiry repeats the call undecoded', async () => {
@@ -245,18 +260,47 @@ describe('a call that takes a list or an object undecoded', () => {
       .mockResolvedValueOnce(bytesAnswer(utf8('[1]')));
     await expect(HttpClient.GetUndecoded(url)).resolves.toBe('Unauthorized_Blocked');
     expect(unauthorized).toHaveBeenCalledWith('Blocked');
-    expect(undecodedText(await HttpClient.GetUndecoded(url))).toEqual({ undecoded: '[1]' });
+    expect(await undecodedText(await HttpClient.GetUndecoded(url))).toEqual({ undecoded: '[1]' });
     expect(sentHeaders(2).Authorization).toBe('new');
   });
 
-  it('bounds a body that stalls after the headers', async () => {
-    jest.useFakeTimers();
-    fetchMock.mockResolvedValueOnce(bytesAnswer(utf8('[1,'), new Promise(() => undefined)));
+  it('hands on a list once its first byte has come, the rest following in order', async () => {
+    const end = deferred<void>();
+    fetchMock.mockResolvedValueOnce(bytesAnswer(utf8(' [1,2,"é"]'), end.promise));
+    const answer = await HttpClient.GetUndecoded(url);
+    // Before the end of the body: the page has read no more than it needed to tell a list.
+    expect(answer).toBeInstanceOf(UndecodedAnswer);
+    expect((answer as UndecodedAnswer).head.map((chunk) => [...chunk])).toEqual([
+      [0x20],
+      [0x5b],
+      [0x31],
+    ]);
+    expect(fetchMock.mock.calls[0][1].signal!.aborted).toBe(false);
+    end.resolve();
+    await expect(undecodedText(answer)).resolves.toEqual({ undecoded: ' [1,2,"é"]' });
+  });
+
+  it('bounds a body that stalls before its first value byte', async () => {
+    fetchMock.mockResolvedValueOnce(bytesAnswer(utf8(' \n '), new Promise(() => undefined)));
     const call = track(HttpClient.GetUndecoded(url, undefined, 500));
     await jest.advanceTimersByTimeAsync(499);
     expect(call.done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(call).toEqual({ done: true, value: null });
+  });
+
+  it('fails the rest of a list handed on when the time runs out before its end', async () => {
+    fetchMock.mockImplementationOnce(async (_url, init) =>
+      bytesAnswer(utf8('[1,'), new Promise(() => undefined), init.signal),
+    );
+    const answer = (await HttpClient.GetUndecoded(url, undefined, 500)) as UndecodedAnswer;
+    const rest = track(answer.chunks().catch((error: unknown) => error));
+    await jest.advanceTimersByTimeAsync(499);
+    expect(rest.done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    // No half answer: the rest fails, the request is aborted.
+    expect(rest.value).toBeInstanceOf(Error);
+    expect(fetchMock.mock.calls[0][1].signal!.aborted).toBe(true);
   });
 });
 

@@ -97,31 +97,39 @@ export function buildRequestUrl(url: string, params: QueryParams | undefined): s
   return query ? `${base}?${query}` : base;
 }
 
+/** The pieces a reader gives until the end of its stream. */
+async function piecesOf(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<Uint8Array[]> {
+  const pieces: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return pieces;
+    pieces.push(value);
+  }
+}
+
 /**
- * An answer that is a JSON list or object, as the bytes of its body in the pieces they came
- * in: a large one is decoded and parsed where it does not hold up the screen. Every other
- * answer (the session's refusals among them) is parsed as always, so that the session rules
- * see it.
+ * An answer that is a JSON list or object, as the bytes of its body: the pieces read before its
+ * first byte was known (`head`), and the rest of the body as it arrives (`rest`; nothing when
+ * the whole body came at once). A large one is decoded and parsed where it does not hold up the
+ * screen while it arrives. The rest fails when the call's time runs out before its end. Every
+ * other answer (the session's refusals among them) is parsed as always, so that the session
+ * rules see it.
  */
 export class UndecodedAnswer {
-  constructor(readonly chunks: readonly Uint8Array[]) {}
+  constructor(
+    readonly head: readonly Uint8Array[],
+    readonly rest: ReadableStream<Uint8Array> | undefined,
+  ) {}
+
+  /** All the body's pieces, read here; fails when the rest fails. */
+  async chunks(): Promise<Uint8Array[]> {
+    return [...this.head, ...(this.rest ? await piecesOf(this.rest.getReader()) : [])];
+  }
 }
 
 const byteOrderMark = [0xef, 0xbb, 0xbf];
 const jsonSpaces = new Set([0x20, 0x09, 0x0a, 0x0d]);
 const listOrObjectStarts = new Set([0x5b, 0x7b]);
-
-/** The body's bytes, piece by piece as they arrive, so that no one step copies all of them. */
-async function bodyChunks(response: Response): Promise<Uint8Array[]> {
-  if (!response.body) return [new Uint8Array(await response.arrayBuffer())];
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return chunks;
-    chunks.push(value);
-  }
-}
 
 function* bytesOf(chunks: readonly Uint8Array[]): Generator<number, void, undefined> {
   for (const chunk of chunks) yield* chunk;
@@ -140,10 +148,35 @@ function firstValueByte(chunks: readonly Uint8Array[]): number | undefined {
   return undefined;
 }
 
-/** The body's answer: a list or an object as its bytes, anything else parsed from its text. */
+/**
+ * A list or an object as its bytes, the rest of its body left to arrive; anything else read
+ * to its end here. The body is read only until its first value byte is known (a byte order
+ * mark is known after three bytes).
+ */
+async function undecodedBody(response: Response): Promise<UndecodedAnswer | Uint8Array[]> {
+  if (!response.body) return [new Uint8Array(await response.arrayBuffer())];
+  const reader = response.body.getReader();
+  const head: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return head;
+    head.push(value);
+    length += value.length;
+    const first = length >= byteOrderMark.length ? firstValueByte(head) : undefined;
+    if (first === undefined) continue;
+    if (!listOrObjectStarts.has(first)) return [...head, ...(await piecesOf(reader))];
+    reader.releaseLock();
+    return new UndecodedAnswer(head, response.body);
+  }
+}
+
+/** A whole body's answer: a list or an object as its bytes, anything else parsed from its text. */
 function undecodedAnswer(chunks: Uint8Array[]): unknown {
   const first = firstValueByte(chunks);
-  if (first !== undefined && listOrObjectStarts.has(first)) return new UndecodedAnswer(chunks);
+  if (first !== undefined && listOrObjectStarts.has(first)) {
+    return new UndecodedAnswer(chunks, undefined);
+  }
   const decoder = new TextDecoder();
   const text = chunks.map((chunk) => decoder.decode(chunk, { stream: true })).join('');
   return JSON.parse(text + decoder.decode()) as unknown;
@@ -199,14 +232,20 @@ async function exchange(call: Call): Promise<unknown> {
       signal: controller.signal,
     });
   };
+  // An undecoded answer's rest is read after the call: its time-out aborts the request then.
+  let restExpiry: ReturnType<typeof setTimeout> | undefined;
+  let restHandedOn = false;
   try {
     const response = await within(send(), call.timeoutMs);
     if (response === timedOut) return undefined;
     // A server that sends its headers and then stalls must not hold the call for ever: the
     // body has the same time, counted from its start.
     if (call.undecoded) {
-      const chunks = await within(bodyChunks(response), call.timeoutMs);
-      return chunks === timedOut ? undefined : undecodedAnswer(chunks);
+      restExpiry = setTimeout(() => controller.abort(), call.timeoutMs);
+      const body = await within(undecodedBody(response), call.timeoutMs);
+      if (body === timedOut) return undefined;
+      restHandedOn = body instanceof UndecodedAnswer;
+      return body instanceof UndecodedAnswer ? body : undecodedAnswer(body);
     }
     const body = await within(response.text(), call.timeoutMs);
     if (body === timedOut) return undefined;
@@ -214,8 +253,11 @@ async function exchange(call: Call): Promise<unknown> {
   } catch {
     return undefined;
   } finally {
-    // Stops a late answer from being read at all.
-    controller.abort();
+    if (!restHandedOn) {
+      clearTimeout(restExpiry);
+      // Stops a late answer from being read at all.
+      controller.abort();
+    }
   }
 }
 

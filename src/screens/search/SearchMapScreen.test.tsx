@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initialGeneralState } from '../../app/store/general';
+import { hidePopup } from '../../app/store/popup';
 import { initialSearchState, setSearchCriteria } from '../../app/store/search';
 import * as platformMap from '../../platform/map';
 import * as platformUnitMap from '../../platform/unitMap';
@@ -73,6 +74,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   mapReadiness.held = false;
   unitMap.unitMapFaults.failLoads = false;
+  unitMap.unitMapFaults.failViews = false;
 });
 
 describe('search map', () => {
@@ -201,6 +203,19 @@ describe('search map', () => {
     await type('u');
     expect(drawnKeys()).toEqual(['5', '6']);
     expect(store.getState().popup).toMatchObject({ isVisible: true, title: 'You are offline' });
+    expect(store.getState().general.isLoadPanelVisible).toBe(false);
+  });
+
+  it('says once that it has no answer when the units of one could not be clustered', async () => {
+    const { store } = await openMap();
+    unitMap.unitMapFaults.failViews = true;
+    await type('u');
+    expect(store.getState().popup).toMatchObject({ isVisible: true, title: 'You are offline' });
+    await act(async () => void store.dispatch(hidePopup()));
+    // The map asks again as it moves: the same answer says nothing more.
+    const world = { west: -180, south: -90, east: 180, north: 90 };
+    await act(async () => void (await lastMap().clusters!.inView(world, 10)));
+    expect(store.getState().popup.isVisible).toBe(false);
     expect(store.getState().general.isLoadPanelVisible).toBe(false);
   });
 

@@ -69,6 +69,8 @@ export function SearchMapScreen({ navigation, route }: Props) {
   // for the markers of each view.
   const unitMap = useRef<UnitMap | undefined>(undefined);
   const [loaded, setLoaded] = useState<LoadedUnitMap | undefined>(undefined);
+  // The answer whose views the map could not give: it has said so once.
+  const failedAnswer = useRef<LoadedUnitMap | undefined>(undefined);
   // The records of the units drawn so far from that answer, for the row of a pressed one.
   const drawnUnits = useRef(new Map<string, PositionedUnit>());
   const [showSelected, setShowSelected] = useState(false);
@@ -163,7 +165,14 @@ export function SearchMapScreen({ navigation, route }: Props) {
     return {
       color: MARKER_COLOR,
       inView: async (bounds, zoom) => {
-        const items = await loaded.inView(bounds, zoom);
+        const items = await loaded.inView(bounds, zoom).catch(() => {
+          // A map that could not cluster the answer's units has no answer to show after all.
+          if (failedAnswer.current !== loaded && !hasSignOutBegun()) {
+            failedAnswer.current = loaded;
+            showOfflinePopup(dispatch, store.getState);
+          }
+          return undefined;
+        });
         return items?.map((item): VisibleItem => {
           if (item.kind === 'cluster') {
             // A cluster of another answer is another cluster.
@@ -180,7 +189,7 @@ export function SearchMapScreen({ navigation, route }: Props) {
       },
       expansionZoom: (clusterId) => loaded.expansionZoom(clusterId),
     };
-  }, [loaded, selectedId]);
+  }, [dispatch, loaded, selectedId, store]);
 
   const changeText = (next: string) => {
     setShowSelected(false);
