@@ -5,7 +5,7 @@ import { hidePopup } from '../../app/store/popup';
 import { initialSearchState, setSearchCriteria } from '../../app/store/search';
 import * as platformMap from '../../platform/map';
 import * as platformUnitMap from '../../platform/unitMap';
-import { HttpClient } from '../../services/HttpClient';
+import { HttpClient, UndecodedAnswer } from '../../services/HttpClient';
 import type { UnitSummary } from '../../services/records';
 import { markSessionStarted, markSignOutBegun } from '../../services/sessionGate';
 import { finishTransitions } from '../../app/testing.fixture';
@@ -186,6 +186,26 @@ describe('search map', () => {
     await act(async () => newer.resolve([unit(8)]));
     await act(async () => older.resolve([unit(1)]));
     expect(drawnKeys()).toEqual(['8']);
+  });
+
+  it('ends the body of an answer that came after a newer request, unread', async () => {
+    const open = platformUnitMap.openUnitMap;
+    jest
+      .spyOn(platformUnitMap, 'openUnitMap')
+      .mockImplementation(() => ({ ...open(), readsUndecoded: true }));
+    const older = deferred();
+    const cancel = jest.fn(() => Promise.resolve());
+    const rest = { cancel } as unknown as ReadableStream<Uint8Array>;
+    jest
+      .spyOn(HttpClient, 'GetUndecoded')
+      .mockResolvedValueOnce(null)
+      .mockReturnValueOnce(older.promise as Promise<UndecodedAnswer>)
+      .mockResolvedValueOnce(null);
+    await openMap();
+    await type('u');
+    await type('un');
+    await act(async () => older.resolve(new UndecodedAnswer([], rest)));
+    expect(cancel).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the markers and says so when there is no answer', async () => {

@@ -17,7 +17,7 @@ import {
   type VisibleItem,
 } from '../../platform/map';
 import { type LoadedUnitMap, openUnitMap, type UnitMap } from '../../platform/unitMap';
-import { HttpClient } from '../../services/HttpClient';
+import { HttpClient, UndecodedAnswer } from '../../services/HttpClient';
 import type { RootStackParamList } from '../../services/RouteParams';
 import { hasSignOutBegun } from '../../services/sessionGate';
 import { getAssetTypeIcon } from './getAssetTypeIcon';
@@ -127,7 +127,12 @@ export function SearchMapScreen({ navigation, route }: Props) {
       filterConnected: searchCriteria ?? 'all units',
       isMap: true,
     })
-      .then((answer) => (isLatest ? units.load(answer) : undefined))
+      .then((answer) => {
+        if (isLatest) return units.load(answer);
+        // A body handed on unread would hold its connection open until it timed out.
+        if (answer instanceof UndecodedAnswer) void answer.rest?.cancel().catch(() => undefined);
+        return undefined;
+      })
       // A map that could not read the answer has none to show.
       .catch(() => undefined)
       .then((read) => {
