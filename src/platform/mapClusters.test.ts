@@ -118,7 +118,7 @@ describe('PointClusters at every zoom level', () => {
     if (given?.kind !== 'cluster') throw new Error('expected a cluster');
     const single = fresh.visible(world, 16).find((item) => item.kind === 'point');
     expect(single).toBeDefined();
-    // Of a level never shown, of a cell of one point, and no id at all.
+    // Of a cluster never shown, and no id at all.
     for (const id of [given.clusterId + 1, -1, 0.5, 1e12]) {
       expect(() => fresh.expansionZoom(id)).toThrow('No such cluster');
     }

@@ -4,8 +4,8 @@ export type { LoadedUnitMap, UnitMap, UnitMapItem } from './unitMapIndex';
 
 /**
  * The units of a screen's map answers. Phones have no worker threads: they are parsed (with
- * the answer, in `HttpClient.Get`), checked and clustered on the JS thread, a zoom level when
- * the screen first asks for it, the screen drawing only the markers in view.
+ * the answer, in `HttpClient.Get`), checked and clustered on the JS thread, the screen drawing
+ * only the markers in view.
  */
 export function openUnitMap(): UnitMap {
   const units = unitMapHere();
