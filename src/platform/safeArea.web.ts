@@ -1,4 +1,4 @@
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, createElement, useState } from 'react';
 import {
   type Metrics,
   SafeAreaProvider as ToolkitSafeAreaProvider,
@@ -31,9 +31,11 @@ function windowMetrics(): Metrics {
 /**
  * The safe-area root, starting from the window's insets as they are when it is first drawn.
  * Without them the toolkit's web provider draws nothing until its effect has measured them,
- * which holds the first screen back by a frame and draws the whole tree twice.
+ * which holds the first screen back by a render pass and a task of its own. (This file is
+ * `.ts`, as `safeArea.ts` is: the bundler tries each extension in turn, the platform's name
+ * first, so a `safeArea.web.tsx` would lose to `safeArea.ts`.)
  */
 export function SafeAreaProvider(props: ComponentProps<typeof ToolkitSafeAreaProvider>) {
   const [initialMetrics] = useState(windowMetrics);
-  return <ToolkitSafeAreaProvider initialMetrics={initialMetrics} {...props} />;
+  return createElement(ToolkitSafeAreaProvider, { initialMetrics, ...props });
 }
