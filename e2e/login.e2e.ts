@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { control, submitSignIn } from './support';
+import { control, holdAppChunk, submitSignIn } from './support';
 
 async function openForm(page: Page) {
   await page.goto('/');
@@ -89,13 +89,7 @@ for (const [user, outcome] of [
     page,
   }) => {
     // The app behind the form is held back: the press is made on the first screen alone.
-    let releaseApp: () => void = () => undefined;
-    const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
-    await page.route(/\/appChunk-[^/]*\.js$/, async (route) => {
-      await appHeld;
-      await route.continue();
-    });
-    // A held chunk holds the page's load event.
+    const releaseApp = await holdAppChunk(page);
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     const signInSent = page.waitForRequest((request) => request.url().includes('/Main/Login'));
     await submitSignIn(page, user, user);

@@ -1,7 +1,15 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
 import { apiUrl } from './ports';
-import { control, demoOrganization, nearTheFleet, shown, signIn, tapUnit } from './support';
+import {
+  control,
+  demoOrganization,
+  holdAppChunk,
+  nearTheFleet,
+  shown,
+  signIn,
+  tapUnit,
+} from './support';
 
 test.use(nearTheFleet);
 
@@ -128,14 +136,7 @@ test('a key typed as the sign-in screen takes over from the first screen is kept
   page,
 }) => {
   // The app's own chunk is held back, so that the first screen stays for a while.
-  let releaseApp: () => void = () => undefined;
-  const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
-  await page.route(/\/appChunk-[^/]*\.js$/, async (route) => {
-    await appHeld;
-    await route.continue();
-  });
-  // The page asks for the app's chunk once the form is drawn: held back, it can hold the page's
-  // load event.
+  const releaseApp = await holdAppChunk(page);
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   await page.getByPlaceholder('Username').fill('demo');
   await page.getByPlaceholder('Password').click();

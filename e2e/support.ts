@@ -52,6 +52,21 @@ export async function openUnit(page: Page, unitName: string) {
   await expect(page.getByRole('tab', { name: /Control/ })).toBeVisible();
 }
 
+/**
+ * Holds the app's own chunk back, so that the first screen stays alone; the function returned
+ * lets it come. A held chunk holds the page's load event: such tests `goto` with
+ * `waitUntil: 'domcontentloaded'`.
+ */
+export async function holdAppChunk(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/appChunk-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Opens the app, signs in as the demo user and opens the unit. */
 export async function signInAndOpenUnit(page: Page, unitName: string) {
   await signIn(page);
