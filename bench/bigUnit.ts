@@ -23,11 +23,14 @@ import { mainThreadTasks, stopTrace, type TraceEvent } from './trace';
 
 /*
  * A unit of 12 stories of 25 cards opened from the search results, next to the same unit with
- * its first story alone: the time from the press on its row to the frames that draw its first
- * story's first card and its last card, the time until the main thread is quiet again (no task over 50 ms and no
- * script run for a second), and the long tasks in between; at full speed and with the CPU
- * slowed 4 ×, the two units taking turns. Each open is traced as well, for its longest
- * main-thread task whatever its length (the browser reports long tasks only from 50 ms on).
+ * its first story alone: the time from the press on its row to the end of the frames that draw
+ * its first story's first card and its last card, the time until the main thread is quiet again
+ * (no task over 50 ms and no script run for a second), and the long tasks in between; at full
+ * speed and with the CPU slowed 4 ×, the two units taking turns. Besides the ratio of the
+ * medians, the median of each open's ratio to the baseline's open next to it: the machine's
+ * load changes from minute to minute, and two opens in a row see about the same. Each open is
+ * traced as well, for its longest main-thread task whatever its length (the browser reports
+ * long tasks only from 50 ms on).
  *
  * BENCH_PROFILE_DIR=<folder> keeps a CPU profile and the trace of each open there
  * (`<open>.cpuprofile`, `<open>.trace.json`, to be read in the browser's performance panel; a
@@ -44,24 +47,41 @@ const firstCardTitle = 'Card 1';
 const lastCardTitle = `Card ${cardsPerStory}`;
 
 /**
- * Notes the time of each press, and from a press on the frames after the first story's first
- * and last cards came into the document. Plain script text, run in the page before the app.
+ * Notes the time of each press, and from a press the end of the frames that drew the first
+ * story's first and last cards: a frame's callbacks run before its style, layout and paint, so
+ * a message posted from one is handled once that frame's work on the main thread is done. Only
+ * the nodes each change adds are searched for the cards' titles (a search of the whole document
+ * costs more on the bigger unit's page). Plain script text, run in the page before the app.
  */
 const openTimer = `
 (() => {
-  const hasCard = (title) =>
-    document.evaluate("//*[text()='" + title + "']", document, null,
-      XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null;
+  const holds = (nodes, title) => {
+    for (const node of nodes) {
+      if (node.nodeType === Node.TEXT_NODE ? node.data === title : node.nodeType === Node.ELEMENT_NODE &&
+          document.evaluate(".//text()[.='" + title + "']", node, null,
+            XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null) return true;
+    }
+    return false;
+  };
+  const afterFrame = (record) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => record(performance.now());
+      channel.port2.postMessage(null);
+    });
   document.addEventListener('pointerdown', (event) => {
     window.benchPressedAt = event.timeStamp;
-    const observer = new MutationObserver(() => {
-      if (!('benchFirstCardAt' in window) && hasCard('${firstCardTitle}')) {
-        window.benchFirstCardAt = 0;
-        requestAnimationFrame(() => (window.benchFirstCardAt = performance.now()));
+    let firstSeen = false;
+    const observer = new MutationObserver((records) => {
+      const added = records.flatMap((record) =>
+        record.type === 'characterData' ? [record.target] : [...record.addedNodes]);
+      if (!firstSeen && holds(added, '${firstCardTitle}')) {
+        firstSeen = true;
+        afterFrame((now) => (window.benchFirstCardAt = now));
       }
-      if (!hasCard('${lastCardTitle}')) return;
+      if (!holds(added, '${lastCardTitle}')) return;
       observer.disconnect();
-      requestAnimationFrame((now) => (window.benchDrawnAt = now));
+      afterFrame((now) => (window.benchDrawnAt = now));
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   }, true);
@@ -149,7 +169,11 @@ async function openOnce(browser: Browser, storyCount: number, cpuRate: number) {
     await startProfile(cdp);
     await page.waitForTimeout(200);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(() => 'benchDrawnAt' in window, null, { polling: 100 });
+    await page.waitForFunction(
+      () => 'benchDrawnAt' in window && 'benchFirstCardAt' in window,
+      null,
+      { polling: 100 },
+    );
     const { pressedAt, firstCardAt, drawnAt } = await page.evaluate(() => {
       const probe = window as unknown as {
         benchPressedAt: number;
@@ -223,6 +247,9 @@ async function atRate(browser: Browser, cpuRate: number) {
       toFirstCardDrawn: app.msToFirstCardDrawn / baseline.msToFirstCardDrawn,
       toFirstStoryDrawn: app.msToFirstStoryDrawn / baseline.msToFirstStoryDrawn,
       toQuiet: app.msToQuiet / baseline.msToQuiet,
+      toFirstStoryDrawnOpenByOpen: median(
+        big.map((open, run) => open.drawnMs / small[run].drawnMs),
+      ),
       goal: 1.2,
     },
   };
