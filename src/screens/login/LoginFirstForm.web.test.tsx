@@ -115,4 +115,11 @@ describe('the first form in the browser', () => {
     expect(password.type).toBe('password');
     expect(document.querySelector('[data-testid="eye-struck"]')).toBeNull();
   });
+  it.each([
+    ['https://fleet.example/logo.png', 1],
+    [undefined, 0],
+  ])('draws the last organisation logo %s beside the product logo', (lastLogoUrl, drawn) => {
+    draw({ lastLogoUrl });
+    expect(document.querySelectorAll('[data-testid="smart-image"]')).toHaveLength(drawn);
+  });
 });

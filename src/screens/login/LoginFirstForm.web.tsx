@@ -163,12 +163,16 @@ export function LoginFirstForm(props: LoginFormProps) {
         <View style={styles.logoRow}>
           <Logo width={150} height={56} />
           <View style={styles.orgLogoBox}>
-            <SmartImage
-              source={props.lastLogoUrl}
-              width={ORG_LOGO_WIDTH}
-              height={ORG_LOGO_HEIGHT}
-              resizeMode="contain"
-            />
+            {/* Without a last logo, the picture's code (and react-native-web's `Image`) does not
+                run at all. */}
+            {props.lastLogoUrl ? (
+              <SmartImage
+                source={props.lastLogoUrl}
+                width={ORG_LOGO_WIDTH}
+                height={ORG_LOGO_HEIGHT}
+                resizeMode="contain"
+              />
+            ) : null}
           </View>
         </View>
         <Field
