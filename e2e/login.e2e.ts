@@ -1,5 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
+import { makeTranslate } from '../src/config/translations';
 import { control, holdAppChunk, submitSignIn } from './support';
 
 async function openForm(page: Page) {
@@ -245,3 +246,54 @@ test('the password is never in clear in the browser storage', async ({ page }) =
   await page.reload();
   await expect(page.getByText('Hudson Fleet Services')).toBeVisible();
 });
+
+for (const [viewport, language] of [
+  [{ width: 390, height: 844 }, 'en'],
+  [{ width: 360, height: 640 }, 'en'],
+  // Right to left, with the stored language's own labels.
+  [{ width: 360, height: 640 }, 'he'],
+] as const) {
+  const size = `${viewport.width} × ${viewport.height}`;
+  test(`at ${size} in ${language} the first form scrolls inside the window and the sign-in screen takes it over without a change`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize(viewport);
+    const releaseApp = await holdAppChunk(page);
+    await page.addInitScript((stored) => localStorage.setItem('language', stored), language);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dir))
+      .toBe(language === 'he' ? 'rtl' : 'ltr');
+    const userName = page.getByRole('textbox', { name: makeTranslate(language)('username') });
+    await expect(userName).toBeVisible();
+
+    // The last control comes into the window with the wheel, and the page itself never moves.
+    const corporate = page.getByRole('button', { name: 'Corporate' });
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    for (let turn = 0; turn < 10; turn += 1) {
+      if ((await corporate.boundingBox())!.y + 44 <= viewport.height) break;
+      await page.mouse.wheel(0, 200);
+    }
+    const box = (await corporate.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(0);
+    await page.mouse.wheel(0, -2000);
+    await expect.poll(async () => (await userName.boundingBox())!.y).toBeGreaterThan(0);
+
+    // The first touch; the sign-in screen that takes over draws what the first form drew.
+    await userName.click();
+    await userName.evaluate((field) => ((window as { firstField?: Element }).firstField = field));
+    const before = await page.screenshot();
+    releaseApp();
+    await page.waitForFunction(
+      () => !document.contains((window as { firstField?: Element }).firstField!),
+    );
+    await expect(userName).toBeFocused();
+    const after = await page.screenshot();
+    if (!after.equals(before)) {
+      await testInfo.attach('first form', { body: before, contentType: 'image/png' });
+      await testInfo.attach('sign-in screen', { body: after, contentType: 'image/png' });
+    }
+    expect(after.equals(before)).toBe(true);
+  });
+}

@@ -2,15 +2,14 @@ import { startTransition, useEffect, useState } from 'react';
 
 import '../platform/backKey';
 import '../platform/keyboardFocus';
-import { LayoutDirectionRoot } from '../platform/layoutDirection';
-import { SafeAreaProvider } from '../platform/safeArea';
 import { FirstStart, FirstStartContext } from '../screens/login/firstStart';
 import { LoginFirstScreen } from '../screens/login/LoginFirstScreen';
 import { chunks } from './chunks';
+import { FirstScreenFrame } from './FirstScreenFrame';
 import { initializeApp } from './initializeApp';
 import { initialRoute } from './initialRoute';
 import { oneTaskEach } from './oneTaskEach';
-import { SafeStatusBar } from './SafeStatusBar';
+import { ScreenFrame } from './ScreenFrame';
 
 // A failed fetch of the app's chunk is tried again after this long, for as long as it fails.
 const RETRY_MS = 2000;
@@ -100,8 +99,8 @@ class TakeOver {
 
 /**
  * The root: from bottom to top the status band and the app. Until the app has loaded (on the web
- * a chunk of its own) the sign-in screen's first form stands in for it, so that the form comes
- * without waiting for every screen behind it.
+ * a chunk of its own) the sign-in screen's first form stands in for it, in a frame that looks
+ * the same, so that the form comes without waiting for every screen behind it.
  */
 export default function MainApp() {
   const [first] = useState(() => new FirstStart());
@@ -119,23 +118,25 @@ export default function MainApp() {
     return () => takeOver.stop();
   }, [takeOver]);
 
+  if (app) {
+    return (
+      <ScreenFrame>
+        <FirstStartContext.Provider value={first}>
+          <app.AppRoot language={first.facts?.language} />
+        </FirstStartContext.Provider>
+      </ScreenFrame>
+    );
+  }
   return (
-    <SafeAreaProvider>
-      <LayoutDirectionRoot>
-        <SafeStatusBar backgroundColor="#193471" />
-        {app ? (
-          <FirstStartContext.Provider value={first}>
-            <app.AppRoot language={first.facts?.language} />
-          </FirstStartContext.Provider>
-        ) : initialRoute === 'Login' ? (
-          <LoginFirstScreen
-            first={first}
-            onDrawn={takeOver.firstDrawn}
-            onTouch={takeOver.firstTouched}
-            onPress={takeOver.firstPressed}
-          />
-        ) : null}
-      </LayoutDirectionRoot>
-    </SafeAreaProvider>
+    <FirstScreenFrame>
+      {initialRoute === 'Login' ? (
+        <LoginFirstScreen
+          first={first}
+          onDrawn={takeOver.firstDrawn}
+          onTouch={takeOver.firstTouched}
+          onPress={takeOver.firstPressed}
+        />
+      ) : null}
+    </FirstScreenFrame>
   );
 }

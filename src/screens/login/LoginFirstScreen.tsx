@@ -5,7 +5,7 @@ import { LoadingVeil } from '../../app/LoadingVeil';
 import { makeTranslate } from '../../config/translations';
 import { openSignInWindow } from '../../platform/signInWindow';
 import type { FirstStart, LoginField, PendingPress } from './firstStart';
-import { LoginForm } from './LoginForm';
+import { LoginFirstForm } from './LoginFirstForm';
 import { LoginLoading } from './LoginLoading';
 
 type Props = {
@@ -89,7 +89,7 @@ export function LoginFirstScreen({ first, onDrawn, onTouch, onPress }: Props) {
       onPress();
     };
     return (
-      <LoginForm
+      <LoginFirstForm
         translations={makeTranslate(facts.language)}
         userName={userName}
         password={password}
