@@ -1,4 +1,6 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
+
+import { loginFormStyles as styles } from './loginFormStyles';
 
 type Props = {
   text: string;
@@ -15,22 +17,10 @@ export function LoginButton({ text, enabled, onPress, style }: Props) {
       accessibilityLabel={text}
       aria-disabled={!enabled}
       disabled={!enabled}
-      style={[styles.button, style, !enabled && styles.disabled]}
+      style={[styles.loginButton, style, !enabled && styles.loginButtonDisabled]}
       onPress={onPress}
     >
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.loginButtonText}>{text}</Text>
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: '#1251D4',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { opacity: 0.5 },
-  text: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-});

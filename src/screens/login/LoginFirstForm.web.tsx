@@ -9,17 +9,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colours } from '../../config/images/Palette';
 import { Images } from '../../config/images';
 import { NamedPicture } from '../../config/NamedPicture';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { SmartImage } from '../search/SmartImage';
 import type { LoginFormProps } from './LoginForm';
 import { showsAppleButton } from './appleButtonRule';
+import { ORG_LOGO_HEIGHT, ORG_LOGO_WIDTH, loginFormStyles as form } from './loginFormStyles';
 
 /*
  * The sign-in form as the first screen draws it in the browser, before the app has loaded: the
- * sign-in screen's form element for element and style for style (no jump when that screen takes
+ * sign-in screen's form element for element, with its rules (no jump when that screen takes
  * over), drawn with plainer parts, which the page creates faster at start. A control is an
  * element with its role, label and tab stop, pressed by a click or by Enter (and Space for a
  * button), instead of a `Pressable` with its press, hover and focus machinery; the scrolling box is
@@ -91,15 +91,15 @@ function Field({
 >) {
   const [isMasked, setIsMasked] = useState(isPassword);
   return (
-    <View style={styles.fieldRow}>
-      <View style={styles.iconBox}>
+    <View style={form.fieldRow}>
+      <View style={[form.iconBox, form.rule]}>
         <NamedPicture name={image} width={20} height={20} />
       </View>
-      <View style={styles.field}>
+      <View style={[form.field, form.rule]}>
         <TextInput
           {...input}
           ref={inputRef}
-          style={[styles.input, layoutDirection.isRTL() ? styles.inputRtl : styles.inputLtr]}
+          style={[form.input, layoutDirection.isRTL() ? form.inputRtl : form.inputLtr]}
           placeholderTextColor="#9AA3B2"
           accessibilityLabel={input.placeholder}
           secureTextEntry={isMasked}
@@ -116,7 +116,7 @@ function Field({
           >
             <NamedPicture name="eye" width={22} height={22} />
             {/* A shown password crosses the eye out: the next tap hides it again. */}
-            {isMasked ? null : <View style={styles.eyeStrike} testID="eye-struck" />}
+            {isMasked ? null : <View style={form.eyeStrike} testID="eye-struck" />}
           </Control>
         ) : null}
       </View>
@@ -136,18 +136,15 @@ function ProviderButton({
   onPress: () => void;
 }) {
   return (
-    <Control role="button" label={text} style={styles.provider} onPress={onPress}>
-      <View style={styles.iconSlot}>
+    <Control role="button" label={text} style={form.provider} onPress={onPress}>
+      <View style={form.providerIconSlot}>
         {image ? <NamedPicture name={image} width={size} height={size} /> : null}
       </View>
-      <Text style={styles.providerText}>{text}</Text>
-      <View style={styles.iconSlot} />
+      <Text style={form.providerText}>{text}</Text>
+      <View style={form.providerIconSlot} />
     </Control>
   );
 }
-
-const ORG_LOGO_WIDTH = 110;
-const ORG_LOGO_HEIGHT = 56;
 
 /** The first screen's sign-in form: what `LoginForm` draws, with no error shown. */
 export function LoginFirstForm(props: LoginFormProps) {
@@ -159,10 +156,10 @@ export function LoginFirstForm(props: LoginFormProps) {
   };
   return (
     <View style={styles.scroller}>
-      <View style={styles.content}>
-        <View style={styles.logoRow}>
+      <View style={form.content}>
+        <View style={form.logoRow}>
           <Logo width={150} height={56} />
-          <View style={styles.orgLogoBox}>
+          <View style={form.orgLogoBox}>
             {/* Without a last logo, the picture's code (and react-native-web's `Image`) does not
                 run at all. */}
             {props.lastLogoUrl ? (
@@ -198,26 +195,30 @@ export function LoginFirstForm(props: LoginFormProps) {
           onFocus={() => props.onFieldFocus?.('password')}
           onBlur={() => props.onFieldFocus?.(undefined)}
         />
-        <View style={styles.errorRow}>
+        <View style={form.errorRow}>
           <View style={styles.errorSpace} />
           <Control
             role="link"
             label={translations('forgotPassword')}
             onPress={props.onForgotPassword}
           >
-            <Text style={styles.link}>{translations('forgotPassword')}</Text>
+            <Text style={form.link}>{translations('forgotPassword')}</Text>
           </Control>
         </View>
         <Control
           role="button"
           label={translations('login')}
           enabled={props.loginEnabled}
-          style={[styles.login, !props.loginEnabled && styles.loginDisabled]}
+          style={[
+            form.loginButton,
+            form.loginButtonInForm,
+            !props.loginEnabled && form.loginButtonDisabled,
+          ]}
           onPress={props.onLogin}
         >
-          <Text style={styles.loginText}>{translations('login')}</Text>
+          <Text style={form.loginButtonText}>{translations('login')}</Text>
         </Control>
-        <Text style={styles.orLoginWith}>{translations('orLoginWith')}</Text>
+        <Text style={form.orLoginWith}>{translations('orLoginWith')}</Text>
         <ProviderButton text="Google" image="login_google" onPress={props.onGoogle} />
         <ProviderButton text="Microsoft" image="login_microsoft" onPress={props.onMicrosoft} />
         {showsAppleButton() ? (
@@ -229,9 +230,7 @@ export function LoginFirstForm(props: LoginFormProps) {
   );
 }
 
-// The rules below are those of `LoginForm`, `LoginInput`, `LoginButton` and `SSOButton`, and of
-// the `ScrollView` and `Pressable` they draw with: a change there is a change here.
-const ruleColor = '#C9CFDA';
+// Beside the sign-in form's own rules, those of the `ScrollView` and `Pressable` it draws with.
 const styles = StyleSheet.create({
   scroller: {
     flexGrow: 1,
@@ -239,78 +238,7 @@ const styles = StyleSheet.create({
     // A style of the browser: the element scrolls as a `ScrollView` does.
     ...({ overflowX: 'hidden', overflowY: 'auto', transform: 'translateZ(0)' } as ViewStyle),
   },
-  content: { paddingHorizontal: 28, paddingTop: 36, paddingBottom: 28 },
-  logoRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 28,
-  },
-  orgLogoBox: { width: ORG_LOGO_WIDTH, height: ORG_LOGO_HEIGHT },
-  fieldRow: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 10 },
-  iconBox: {
-    width: 36,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: ruleColor,
-  },
-  field: {
-    flex: 1,
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: ruleColor,
-    marginStart: 8,
-  },
-  input: { flex: 1, fontSize: 16, color: '#1B2437', paddingVertical: 8 },
-  inputLtr: { textAlign: 'left' },
-  inputRtl: { textAlign: 'right' },
-  eyeStrike: {
-    position: 'absolute',
-    top: -2,
-    left: 10,
-    width: 2,
-    height: 26,
-    borderRadius: 1,
-    backgroundColor: Colours.gray,
-    transform: [{ rotate: '-45deg' }],
-  },
-  errorRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    marginTop: 4,
-    gap: 12,
-  },
   errorSpace: { flex: 1 },
-  link: { color: '#1251D4', fontSize: 13 },
   control: { ...({ cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle) },
   controlDisabled: { pointerEvents: 'box-none' },
-  login: {
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: '#1251D4',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 24,
-  },
-  loginDisabled: { opacity: 0.5 },
-  loginText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  orLoginWith: { textAlign: 'center', color: '#5B6577', marginTop: 22, marginBottom: 8 },
-  provider: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 44,
-    borderWidth: 1,
-    borderColor: ruleColor,
-    borderRadius: 22,
-    paddingHorizontal: 16,
-    marginVertical: 6,
-    backgroundColor: '#FFFFFF',
-  },
-  iconSlot: { width: 24, alignItems: 'center' },
-  providerText: { flex: 1, textAlign: 'center', fontSize: 15, color: '#1B2437' },
 });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { Images } from '../../config/images';
 import type { Translate } from '../../config/translations';
@@ -8,6 +8,7 @@ import type { LoginField } from './firstStart';
 import { showsAppleButton } from './appleButtonRule';
 import { LoginButton } from './LoginButton';
 import { LoginInput } from './LoginInput';
+import { ORG_LOGO_HEIGHT, ORG_LOGO_WIDTH, loginFormStyles as styles } from './loginFormStyles';
 import { SSOButton } from './SSOButton';
 
 export type LoginFormProps = {
@@ -30,9 +31,6 @@ export type LoginFormProps = {
   /** The field that took the focus, or nothing when it left the field. */
   onFieldFocus?: (field: LoginField | undefined) => void;
 };
-
-const ORG_LOGO_WIDTH = 110;
-const ORG_LOGO_HEIGHT = 56;
 
 /** The sign-in form; the provider button labels are fixed texts. */
 export function LoginForm(props: LoginFormProps) {
@@ -98,7 +96,7 @@ export function LoginForm(props: LoginFormProps) {
       <LoginButton
         text={translations('login')}
         enabled={props.loginEnabled}
-        style={styles.loginButton}
+        style={styles.loginButtonInForm}
         onPress={props.onLogin}
       />
       <Text style={styles.orLoginWith}>{translations('orLoginWith')}</Text>
@@ -117,26 +115,3 @@ export function LoginForm(props: LoginFormProps) {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 28, paddingTop: 36, paddingBottom: 28 },
-  logoRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 28,
-  },
-  orgLogoBox: { width: ORG_LOGO_WIDTH, height: ORG_LOGO_HEIGHT },
-  errorRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    marginTop: 4,
-    gap: 12,
-  },
-  // Dark enough to read against white at this size (5.6 : 1).
-  errorText: { flex: 1, color: '#C62828', fontSize: 12 },
-  link: { color: '#1251D4', fontSize: 13 },
-  loginButton: { marginTop: 24 },
-  orLoginWith: { textAlign: 'center', color: '#5B6577', marginTop: 22, marginBottom: 8 },
-});

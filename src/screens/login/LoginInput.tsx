@@ -1,9 +1,9 @@
 import { type Ref, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { Pressable, TextInput, type TextInputProps, View } from 'react-native';
 
-import { Colours } from '../../config/images/Palette';
 import { NamedPicture } from '../../config/NamedPicture';
 import { layoutDirection } from '../../platform/layoutDirection';
+import { loginFormStyles as styles } from './loginFormStyles';
 
 type Props = {
   value: string;
@@ -23,9 +23,6 @@ type Props = {
 };
 
 const eyeTouchSlop = { top: 25, bottom: 25, left: 25, right: 25 };
-// Dark enough for the error text to read against white (5.6 : 1).
-const errorColor = '#C62828';
-const ruleColor = '#C9CFDA';
 
 /** One input row of the sign-in form: icon, text field and, for a password, the eye. */
 export function LoginInput({
@@ -44,10 +41,10 @@ export function LoginInput({
   onBlur,
 }: Props) {
   const [isMasked, setIsMasked] = useState(isPassword);
-  const ruleStyle = { borderBottomColor: isError ? errorColor : ruleColor };
+  const ruleStyle = isError ? styles.ruleError : styles.rule;
 
   return (
-    <View style={styles.row}>
+    <View style={styles.fieldRow}>
       <View style={[styles.iconBox, ruleStyle]}>
         <NamedPicture name={image} width={20} height={20} />
       </View>
@@ -56,8 +53,8 @@ export function LoginInput({
           ref={inputRef}
           style={[
             styles.input,
-            { textAlign: layoutDirection.isRTL() ? 'right' : 'left' },
-            isError && styles.errorText,
+            layoutDirection.isRTL() ? styles.inputRtl : styles.inputLtr,
+            isError && styles.inputError,
           ]}
           value={value}
           placeholder={placeholder}
@@ -92,34 +89,3 @@ export function LoginInput({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 10 },
-  iconBox: {
-    width: 36,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 1,
-  },
-  field: {
-    flex: 1,
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    marginStart: 8,
-  },
-  input: { flex: 1, fontSize: 16, color: '#1B2437', paddingVertical: 8 },
-  eyeStrike: {
-    position: 'absolute',
-    top: -2,
-    left: 10,
-    width: 2,
-    height: 26,
-    borderRadius: 1,
-    backgroundColor: Colours.gray,
-    transform: [{ rotate: '-45deg' }],
-  },
-  errorText: { color: errorColor },
-});

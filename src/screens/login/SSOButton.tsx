@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NamedPicture } from '../../config/NamedPicture';
+import { loginFormStyles } from './loginFormStyles';
 
 type Props = {
   text: string;
@@ -16,31 +17,16 @@ export function SSOButton({ text, image, onPress, height = 18, width = 18 }: Pro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [loginFormStyles.provider, pressed && styles.pressed]}
       onPress={onPress}
     >
-      <View style={styles.iconSlot}>
+      <View style={loginFormStyles.providerIconSlot}>
         {image ? <NamedPicture name={image} width={width} height={height} /> : null}
       </View>
-      <Text style={styles.text}>{text}</Text>
-      <View style={styles.iconSlot} />
+      <Text style={loginFormStyles.providerText}>{text}</Text>
+      <View style={loginFormStyles.providerIconSlot} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 44,
-    borderWidth: 1,
-    borderColor: '#C9CFDA',
-    borderRadius: 22,
-    paddingHorizontal: 16,
-    marginVertical: 6,
-    backgroundColor: '#FFFFFF',
-  },
-  pressed: { opacity: 0.6 },
-  iconSlot: { width: 24, alignItems: 'center' },
-  text: { flex: 1, textAlign: 'center', fontSize: 15, color: '#1B2437' },
-});
+const styles = StyleSheet.create({ pressed: { opacity: 0.6 } });
