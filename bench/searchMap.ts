@@ -32,7 +32,7 @@ import { mainThreadTasks, startTrace, stopTrace, type TraceEvent } from './trace
  * ("Operation is only supported for pages, not workers"), so at 4 × the worker runs at full
  * speed. `msIfTheWorkerWereSlowedAlike` adds to each press how much later the worker would end
  * its last step (of the answer and of the views asked until the page was quiet) if every step
- * took rate × as long: what a phone slow on every core would take (`delayIfSlowed`). Decoding a
+ * took rate × as long: what a phone slow on every core would take (`delayIfSlowed`). Reading a
  * piece of the body can hide only inside the body's arrival: a slowed worker that falls behind
  * the pieces carries the lag into every step after them.
  * `mainThreadMs` is every main-thread task from the press until the page is quiet;
@@ -140,7 +140,7 @@ function delayIfSlowed(entries: WorkerEntry[], cpuRate: number): number {
   let slowedEnd = 0;
   for (const { name, startTime, duration } of steps) {
     const start =
-      name === 'unit map step decode' ? Math.max(startTime, slowedEnd) : startTime + delay;
+      name === 'unit map step read' ? Math.max(startTime, slowedEnd) : startTime + delay;
     slowedEnd = start + cpuRate * duration;
     delay = Math.max(0, slowedEnd - (startTime + duration));
   }
@@ -383,8 +383,8 @@ async function measure(browser: Browser, count: number, cpuRate: number, times =
       medianViewMs: medianOf((press) => press.workerViewMs),
       // How much later its last step would end if it ran `cpuRate` times as slowly.
       medianDelayIfSlowedAlikeMs: medianOf((press) => press.workerDelayIfSlowedMs),
-      // Where a load's time goes: decoding the pieces as they come, parsing, the checks, the
-      // clustering.
+      // Where a load's time goes: reading the pieces as they come (decoded, parsed, checked),
+      // the last checks, the clustering.
       medianStepsMs: Object.fromEntries(
         Object.keys(presses[0].workerStepsMs).map((step) => [
           step,
