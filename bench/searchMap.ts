@@ -30,10 +30,11 @@ import { mainThreadTasks, startTrace, stopTrace, type TraceEvent } from './trace
  *
  * Chromium slows only a page's own threads: `Emulation.setCPUThrottlingRate` refuses a worker
  * ("Operation is only supported for pages, not workers"), so at 4 × the worker runs at full
- * speed. `msIfTheWorkerWereSlowedAlike` adds (rate − 1) × the worker's time on the answer and
- * on the views asked until the page was quiet (a zoom level is clustered when first asked for)
- * to each press: what a phone slow on every core would take. The worker's time is that of its
- * steps (decoding, parsing, checks, clustering), not of its waits for the body's pieces.
+ * speed. `msIfTheWorkerWereSlowedAlike` adds to each press how much later the worker would end
+ * its last step (of the answer and of the views asked until the page was quiet) if every step
+ * took rate × as long: what a phone slow on every core would take (`delayIfSlowed`). Reading a
+ * piece of the body can hide only inside the body's arrival: a slowed worker that falls behind
+ * the pieces carries the lag into every step after them.
  * `mainThreadMs` is every main-thread task from the press until the page is quiet;
  * `whileTheAnswerArrived`, from one more press in a trace, the main thread's tasks from the map
  * answer's headers to its last byte (reading the body, and whatever else ran meanwhile).
@@ -96,16 +97,54 @@ async function readDrawTime(
   });
 }
 
-/** The time the page's unit map worker spent on each kind of request, in its own timeline. */
-async function workerMs(page: Page): Promise<Record<string, number>> {
-  const spent: Record<string, number> = {};
+type WorkerEntry = { name: string; startTime: number; duration: number };
+
+/** The unit map worker's own timeline: each request's time, and each step of reading an answer. */
+async function workerEntries(page: Page): Promise<WorkerEntry[]> {
+  const entries: WorkerEntry[] = [];
   for (const worker of page.workers()) {
-    const measures = await worker.evaluate(() =>
-      performance.getEntriesByType('measure').map((entry) => [entry.name, entry.duration] as const),
+    entries.push(
+      ...(await worker.evaluate(() =>
+        performance
+          .getEntriesByType('measure')
+          .map(({ name, startTime, duration }) => ({ name, startTime, duration })),
+      )),
     );
-    for (const [name, ms] of measures) spent[name] = (spent[name] ?? 0) + ms;
   }
+  return entries;
+}
+
+/** The time spent on each kind of request and step. */
+function workerMs(entries: WorkerEntry[]): Record<string, number> {
+  const spent: Record<string, number> = {};
+  for (const { name, duration } of entries) spent[name] = (spent[name] ?? 0) + duration;
   return spent;
+}
+
+/**
+ * How much later the worker would have ended its work if each step had taken `cpuRate` times as
+ * long. A piece of the body is read when it came (its step's start, the worker having waited
+ * for it), or when the slowed worker is done with the pieces before it: work that overlaps the
+ * body's arrival hides only inside the arrival. Every other step (the checks, the clustering,
+ * each view) waits for the one before it, as it does with the page's answer in between, so it
+ * is shifted by the whole delay so far.
+ */
+function delayIfSlowed(entries: WorkerEntry[], cpuRate: number): number {
+  const steps = entries
+    .filter(
+      ({ name }) =>
+        name.startsWith('unit map step ') || name === 'unit map view' || name === 'unit map expand',
+    )
+    .sort((a, b) => a.startTime - b.startTime);
+  let delay = 0;
+  let slowedEnd = 0;
+  for (const { name, startTime, duration } of steps) {
+    const start =
+      name === 'unit map step read' ? Math.max(startTime, slowedEnd) : startTime + delay;
+    slowedEnd = start + cpuRate * duration;
+    delay = Math.max(0, slowedEnd - (startTime + duration));
+  }
+  return delay;
 }
 
 /** The time the page's main thread has spent in tasks so far (Chromium's own count). */
@@ -278,7 +317,8 @@ async function pressMap(
     const quiet = await waitForQuiet(page, drawn.pressedAt);
     const arrival = traced ? whileTheAnswerArrived(await stopTrace(browser)) : undefined;
     const mainThreadMs = (await mainThreadTaskMs(cdp)) - tasksBefore;
-    const worker = await workerMs(page);
+    const entries = await workerEntries(page);
+    const worker = workerMs(entries);
     const answer = await answerMs(page);
     const frames = withFrames
       ? {
@@ -297,6 +337,7 @@ async function pressMap(
       })),
       mainThreadMs,
       arrival,
+      workerDelayIfSlowedMs: delayIfSlowed(entries, cpuRate),
       workerLoadMs: worker['unit map load'] ?? 0,
       workerViewMs: worker['unit map view'] ?? 0,
       workerStepsMs: Object.fromEntries(
@@ -313,16 +354,6 @@ async function pressMap(
 }
 
 async function measure(browser: Browser, count: number, cpuRate: number, times = runs) {
-  // The worker's work, not its waits: a load that streams waits for the body's pieces.
-  const slowedAlike = (press: {
-    ms: number;
-    workerStepsMs: Record<string, number>;
-    workerViewMs: number;
-  }) =>
-    press.ms +
-    (cpuRate - 1) *
-      (Object.values(press.workerStepsMs).reduce((sum: number, ms: number) => sum + ms, 0) +
-        press.workerViewMs);
   const presses: Awaited<ReturnType<typeof pressMap>>[] = [];
   for (let run = 0; run < times; run += 1) {
     presses.push(await pressMap(browser, count, cpuRate, run === times - 1));
@@ -333,7 +364,7 @@ async function measure(browser: Browser, count: number, cpuRate: number, times =
   const medianOf = (read: (press: (typeof presses)[number]) => number) => median(presses.map(read));
   return {
     msFromPressToMarkersDrawn: medianOf((press) => press.ms),
-    msIfTheWorkerWereSlowedAlike: medianOf(slowedAlike),
+    msIfTheWorkerWereSlowedAlike: medianOf((press) => press.ms + press.workerDelayIfSlowedMs),
     runsMs: presses.map((press) => Math.round(press.ms)),
     markersInPage: presses[times - 1].markers,
     // Every main-thread task from the press until the page is quiet, long or not.
@@ -350,7 +381,10 @@ async function measure(browser: Browser, count: number, cpuRate: number, times =
     worker: {
       medianLoadMs: medianOf((press) => press.workerLoadMs),
       medianViewMs: medianOf((press) => press.workerViewMs),
-      // Where a load's time goes: decoding, parsing, the checks, the clustering.
+      // How much later its last step would end if it ran `cpuRate` times as slowly.
+      medianDelayIfSlowedAlikeMs: medianOf((press) => press.workerDelayIfSlowedMs),
+      // Where a load's time goes: reading the pieces as they come (decoded, parsed, checked),
+      // the last checks, the clustering.
       medianStepsMs: Object.fromEntries(
         Object.keys(presses[0].workerStepsMs).map((step) => [
           step,

@@ -69,7 +69,7 @@ export function unitMapInWorker(startWorker: () => Worker, movesStreams: boolean
       // The bytes and the rest of the body move to the worker rather than being copied (each
       // buffer once).
       const moved: Transferable[] =
-        request.kind !== 'load' || 'answer' in request || 'text' in request
+        request.kind !== 'load' || 'answer' in request || 'read' in request
           ? []
           : 'rest' in request
             ? [...new Set(request.head.map((chunk) => chunk.buffer)), request.rest as Transferable]

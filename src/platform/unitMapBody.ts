@@ -1,8 +1,9 @@
-import { type AnswerBody, BodyText, type Timed, type UnitMapRequest } from './unitMapIndex';
+import { type AnswerBody, type Timed, type UnitMapRequest } from './unitMapIndex';
+import { UnitListReader } from './unitMapRecords';
 
 /*
  * A map answer's body handed to the worker while it still arrives: the page reads only its
- * first bytes, and the worker decodes the rest piece by piece as it comes.
+ * first bytes, and the worker reads the rest piece by piece as it comes.
  */
 
 /** What a port carries of a body: its pieces in order, then its end or its failure. */
@@ -71,7 +72,7 @@ function streamFrom(port: MessagePort): ReadableStream<Uint8Array> {
 }
 
 /**
- * The request with a streamed body read into its text, each piece decoded as it arrives; fails
+ * The request with a streamed body read, each piece as it arrives (`UnitListReader`); fails
  * when the body fails before its end (a time-out or a lost connection), and then no part of it
  * is read.
  */
@@ -80,8 +81,8 @@ export async function withBodyRead(
   timed: Timed,
 ): Promise<UnitMapRequest> {
   if (request.kind !== 'load' || !('rest' in request)) return request;
-  const text = new BodyText();
-  const add = (chunk: Uint8Array) => timed('decode', () => text.add(chunk));
+  const body = new UnitListReader();
+  const add = (chunk: Uint8Array) => timed('read', () => body.add(chunk));
   request.head.forEach(add);
   const { rest } = request;
   const reader = (rest instanceof ReadableStream ? rest : streamFrom(rest)).getReader();
@@ -90,5 +91,5 @@ export async function withBodyRead(
     if (done) break;
     add(value);
   }
-  return { kind: 'load', generation: request.generation, text: timed('decode', () => text.end()) };
+  return { kind: 'load', generation: request.generation, read: timed('read', () => body.end()) };
 }

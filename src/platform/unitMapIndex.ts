@@ -1,8 +1,8 @@
 import { hasMapPosition, type PositionedUnit } from '../screens/search/hasMapPosition';
-import type { UnitSummary } from '../services/records';
 import { unitListFromAnswer } from '../services/unitLists';
 import type { Bounds, LatLng } from './map';
 import { PointClusters } from './mapClusters';
+import { UnitListReader } from './unitMapRecords';
 
 /*
  * The units of a search map's answer, kept where they are parsed and clustered (on the web a
@@ -40,45 +40,19 @@ export type UnitMap = {
   close(): void;
 };
 
-/** An answer as parsed, as the bytes of its body in pieces, or as its body's text. */
-export type AnswerBody = { answer: unknown } | { chunks: readonly Uint8Array[] } | { text: string };
+/**
+ * An answer as parsed, as the bytes of its body in pieces, or as its body already read by a
+ * `UnitListReader`.
+ */
+export type AnswerBody =
+  | { answer: unknown }
+  | { chunks: readonly Uint8Array[] }
+  | { read: ReturnType<UnitListReader['end']> };
 
 /** Runs one step of reading an answer: `timed` in a worker records each step's time. */
 export type Timed = <T>(step: string, work: () => T) => T;
 
 const untimed: Timed = (_step, work) => work();
-
-/** The text of a body's bytes, decoded a piece at a time as they come. */
-export class BodyText {
-  private readonly decoder = new TextDecoder();
-  private readonly pieces: string[] = [];
-
-  add(chunk: Uint8Array): void {
-    this.pieces.push(this.decoder.decode(chunk, { stream: true }));
-  }
-
-  end(): string {
-    return this.pieces.join('') + this.decoder.decode();
-  }
-}
-
-function parsedAnswer(body: AnswerBody, timed: Timed): unknown {
-  if ('answer' in body) return body.answer;
-  try {
-    const text =
-      'text' in body
-        ? body.text
-        : timed('decode', () => {
-            const decoded = new BodyText();
-            body.chunks.forEach((chunk) => decoded.add(chunk));
-            return decoded.end();
-          });
-    return timed('parse', () => JSON.parse(text) as unknown);
-  } catch {
-    // Not JSON: no answer.
-    return undefined;
-  }
-}
 
 /** Whether an id comes twice: sorting the ids takes less time than keeping a set of them. */
 function hasRepeatedId(units: readonly PositionedUnit[]): boolean {
@@ -89,12 +63,16 @@ function hasRepeatedId(units: readonly PositionedUnit[]): boolean {
 }
 
 /** The units of a list that can stand on the map: the first such record of each id. */
-function unitsOnTheMap(list: readonly UnitSummary[]): PositionedUnit[] {
-  const positioned = list.filter(hasMapPosition);
+function onePerId(positioned: PositionedUnit[]): PositionedUnit[] {
   if (!hasRepeatedId(positioned)) return positioned;
   const seen = new Set<number>();
   return positioned.filter((unit) => !seen.has(unit.Id) && seen.add(unit.Id));
 }
+
+const positionOf = (unit: PositionedUnit): LatLng => ({
+  latitude: unit.Latitude,
+  longitude: unit.Longitude,
+});
 
 function boundsOf(units: readonly PositionedUnit[]): Bounds | undefined {
   if (units.length === 0) return undefined;
@@ -111,31 +89,37 @@ function boundsOf(units: readonly PositionedUnit[]): Bounds | undefined {
   return { west, south, east, north };
 }
 
-const positionOf = (unit: PositionedUnit): LatLng => ({
-  latitude: unit.Latitude,
-  longitude: unit.Longitude,
-});
-
 /** The units of an answer that can stand on the map, one per id (the first), clustered. */
 export class UnitMapIndex {
   private readonly clusters: PointClusters<PositionedUnit>;
   readonly summary: UnitMapSummary;
 
-  private constructor(units: readonly PositionedUnit[], summary: UnitMapSummary, timed: Timed) {
+  private constructor(units: PositionedUnit[], summary: UnitMapSummary, timed: Timed) {
     this.clusters = timed('cluster', () => new PointClusters(units, positionOf));
     this.summary = summary;
   }
 
   /** The index of an answer; nothing when it is no unit list. */
   static of(body: AnswerBody, timed = untimed): UnitMapIndex | undefined {
-    const answer = parsedAnswer(body, timed);
-    const read = timed('checks', () => {
-      const list = unitListFromAnswer(answer);
-      if (!list) return undefined;
-      const units = unitsOnTheMap(list);
+    const read =
+      'answer' in body
+        ? body
+        : 'read' in body
+          ? body.read
+          : timed('read', () => {
+              const reader = new UnitListReader();
+              body.chunks.forEach((chunk) => reader.add(chunk));
+              return reader.end();
+            });
+    if (!read) return undefined;
+    const checked = timed('checks', () => {
+      const positioned =
+        'answer' in read ? unitListFromAnswer(read.answer)?.filter(hasMapPosition) : read;
+      if (!positioned) return undefined;
+      const units = onePerId(positioned);
       return { units, summary: { count: units.length, bounds: boundsOf(units) } };
     });
-    return read && new UnitMapIndex(read.units, read.summary, timed);
+    return checked && new UnitMapIndex(checked.units, checked.summary, timed);
   }
 
   inView(bounds: Bounds, zoom: number): UnitMapItem[] {
