@@ -35,34 +35,20 @@ const yLat = (y: number) =>
 /** The radius of a zoom level, in stored units. */
 const radiusAt = (zoom: number) => (CLUSTER_RADIUS / (TILE_SIZE * 2 ** zoom)) * SCALE;
 
-/** A cell's place in a hash table: the bits of both numbers mixed into every bit. */
-function hashOf(cx: number, cy: number): number {
-  let h = Math.imul(cx, 0x9e3779b1) ^ cy;
-  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
-  return h ^ (h >>> 13);
-}
-
 /**
  * The points of one zoom level, in the order they are visited, and a grid of square cells of
  * 2^shift stored units (at least the next coarser level's radius) over them: `(x + 2^29) >> shift`
- * is a point's column. A hash table of the cells gives each cell's run in `order`, the points
- * sorted by cell; their positions are copied in that order too, so that a cell is read from
- * adjacent memory.
+ * is a point's column. A hash table of the cells holds each cell's first point; `next` chains
+ * the rest.
  */
 class Level {
   readonly n: number;
   readonly shift: number;
   private readonly mask: number;
-  /**
-   * Four numbers a slot, read together: a cell's column and row, and where its run begins and
-   * ends in `order` (an end of 0: an empty slot).
-   */
-  readonly cells: Int32Array;
-  /** The points' indices, cell by cell; their positions; and where each point stands in it. */
-  readonly order: Int32Array;
-  readonly sortedX: Int32Array;
-  readonly sortedY: Int32Array;
-  readonly place: Int32Array;
+  private readonly cellX: Int32Array;
+  private readonly cellY: Int32Array;
+  private readonly first: Int32Array;
+  readonly next: Int32Array;
 
   constructor(
     readonly x: Int32Array,
@@ -73,83 +59,60 @@ class Level {
     readonly id: Int32Array,
     cellSide: number,
   ) {
-    const n = (this.n = x.length);
+    this.n = x.length;
     let shift = 0;
     while (2 ** shift < cellSide) shift++;
     this.shift = shift;
     let size = 16;
-    while (size < n * 2) size *= 2;
+    while (size < this.n * 2) size *= 2;
     this.mask = size - 1;
-    const cells = (this.cells = new Int32Array(size * 4));
-    const slotOf = new Int32Array(n);
-    for (let i = 0; i < n; i++) {
+    this.cellX = new Int32Array(size);
+    this.cellY = new Int32Array(size);
+    this.first = new Int32Array(size).fill(-1);
+    this.next = new Int32Array(this.n);
+    for (let i = this.n - 1; i >= 0; i--) {
       const slot = this.slot((x[i] + HALF) >> shift, (y[i] + HALF) >> shift);
-      slotOf[i] = slot;
-      cells[slot + 3]++;
-    }
-    // Each cell's run: its end counts up from its start as its points are placed.
-    for (let slot = 0, at = 0; slot < size * 4; slot += 4) {
-      const points = cells[slot + 3];
-      if (points === 0) continue;
-      cells[slot + 2] = at;
-      cells[slot + 3] = at;
-      at += points;
-    }
-    this.order = new Int32Array(n);
-    this.sortedX = new Int32Array(n);
-    this.sortedY = new Int32Array(n);
-    this.place = new Int32Array(n);
-    for (let i = 0; i < n; i++) {
-      const at = cells[slotOf[i] + 3]++;
-      this.order[at] = i;
-      this.sortedX[at] = x[i];
-      this.sortedY[at] = y[i];
-      this.place[i] = at;
+      this.next[i] = this.first[slot];
+      this.first[slot] = i;
     }
   }
 
-  /** The slot of a cell as the table is filled: its own, or a new one. */
+  /** The slot of a cell: its own, or the empty one where it would go. */
   private slot(cx: number, cy: number): number {
-    const { cells } = this;
-    let slot = (hashOf(cx, cy) & this.mask) * 4;
-    while (cells[slot + 3] !== 0 && (cells[slot] !== cx || cells[slot + 1] !== cy)) {
-      slot = (slot + 4) & (this.mask * 4 + 3);
+    let slot = (Math.imul(cx, 73856093) ^ Math.imul(cy, 19349663)) & this.mask;
+    while (this.first[slot] !== -1 && (this.cellX[slot] !== cx || this.cellY[slot] !== cy)) {
+      slot = (slot + 1) & this.mask;
     }
-    cells[slot] = cx;
-    cells[slot + 1] = cy;
+    this.cellX[slot] = cx;
+    this.cellY[slot] = cy;
     return slot;
   }
 
-  /** The slot of a cell, or −1 for a cell without points. */
-  slotOf(cx: number, cy: number): number {
-    const { cells } = this;
-    let slot = (hashOf(cx, cy) & this.mask) * 4;
-    while (cells[slot + 3] !== 0) {
-      if (cells[slot] === cx && cells[slot + 1] === cy) return slot;
-      slot = (slot + 4) & (this.mask * 4 + 3);
+  /** The first point of a cell, or −1. */
+  firstIn(cx: number, cy: number): number {
+    let slot = (Math.imul(cx, 73856093) ^ Math.imul(cy, 19349663)) & this.mask;
+    while (this.first[slot] !== -1) {
+      if (this.cellX[slot] === cx && this.cellY[slot] === cy) return this.first[slot];
+      slot = (slot + 1) & this.mask;
     }
     return -1;
   }
 
   /** The points inside a box of stored units, borders included. */
   inBox(minX: number, minY: number, maxX: number, maxY: number, found: (i: number) => void) {
-    const { shift, sortedX: x, sortedY: y, order } = this;
-    const inside = (at: number) => x[at] >= minX && x[at] <= maxX && y[at] >= minY && y[at] <= maxY;
+    const { shift, x, y } = this;
+    const inside = (i: number) => x[i] >= minX && x[i] <= maxX && y[i] >= minY && y[i] <= maxY;
     const fromX = Math.floor(minX + HALF) >> shift;
     const toX = Math.floor(maxX + HALF) >> shift;
     const fromY = Math.floor(minY + HALF) >> shift;
     const toY = Math.floor(maxY + HALF) >> shift;
     if ((toX - fromX + 1) * (toY - fromY + 1) > this.n) {
-      for (let at = 0; at < this.n; at++) if (inside(at)) found(order[at]);
+      for (let i = 0; i < this.n; i++) if (inside(i)) found(i);
       return;
     }
     for (let cy = fromY; cy <= toY; cy++) {
       for (let cx = fromX; cx <= toX; cx++) {
-        const slot = this.slotOf(cx, cy);
-        if (slot === -1) continue;
-        for (let at = this.cells[slot + 2]; at < this.cells[slot + 3]; at++) {
-          if (inside(at)) found(order[at]);
-        }
+        for (let i = this.firstIn(cx, cy); i !== -1; i = this.next[i]) if (inside(i)) found(i);
       }
     }
   }
@@ -159,8 +122,7 @@ class Level {
 function clustered(level: Level, zoom: number, total: number): Level {
   const r = radiusAt(zoom);
   const r2 = r * r;
-  const { n, x, y, count, id, shift, cells, order, sortedX, sortedY, place } = level;
-  /** Taken points, by their place in `order`. */
+  const { n, x, y, count, id, shift, next } = level;
   const taken = new Uint8Array(n);
   const gathered = new Int32Array(n);
   const outX = new Int32Array(n);
@@ -169,8 +131,8 @@ function clustered(level: Level, zoom: number, total: number): Level {
   const outId = new Int32Array(n);
   let written = 0;
   for (let i = 0; i < n; i++) {
-    if (taken[place[i]]) continue;
-    taken[place[i]] = 1;
+    if (taken[i]) continue;
+    taken[i] = 1;
     const px = x[i];
     const py = y[i];
     const cx = (px + HALF) >> shift;
@@ -178,13 +140,11 @@ function clustered(level: Level, zoom: number, total: number): Level {
     let near = 0;
     for (let dy = -1; dy <= 1; dy++) {
       for (let dx = -1; dx <= 1; dx++) {
-        const slot = level.slotOf(cx + dx, cy + dy);
-        if (slot === -1) continue;
-        for (let at = cells[slot + 2], last = cells[slot + 3]; at < last; at++) {
-          if (taken[at]) continue;
-          const ex = sortedX[at] - px;
-          const ey = sortedY[at] - py;
-          if (ex * ex + ey * ey <= r2) gathered[near++] = at;
+        for (let k = level.firstIn(cx + dx, cy + dy); k !== -1; k = next[k]) {
+          if (taken[k]) continue;
+          const ex = x[k] - px;
+          const ey = y[k] - py;
+          if (ex * ex + ey * ey <= r2) gathered[near++] = k;
         }
       }
     }
@@ -198,12 +158,11 @@ function clustered(level: Level, zoom: number, total: number): Level {
       let wx = px * points;
       let wy = py * points;
       for (let g = 0; g < near; g++) {
-        const at = gathered[g];
-        const weight = count[order[at]];
-        taken[at] = 1;
-        wx += sortedX[at] * weight;
-        wy += sortedY[at] * weight;
-        points += weight;
+        const k = gathered[g];
+        taken[k] = 1;
+        wx += x[k] * count[k];
+        wy += y[k] * count[k];
+        points += count[k];
       }
       outX[written] = wx / points;
       outY[written] = wy / points;
