@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { makeTranslate } from '../../config/translations';
 import type { LoginFormProps } from './LoginForm';
+import { loginFormProps } from './loginFormProps.fixture';
 import type * as LoginFirstFormModule from './LoginFirstForm.web';
 
 // The web file as the browser build has it, with react-native-web for react-native.
@@ -26,22 +26,7 @@ afterEach(() => {
 });
 
 function draw(overrides: Partial<LoginFormProps> = {}) {
-  const props: LoginFormProps = {
-    translations: makeTranslate('en'),
-    userName: 'jane',
-    password: 'secret',
-    loginEnabled: true,
-    errorText: '',
-    onChangeUserName: jest.fn(),
-    onChangePassword: jest.fn(),
-    onLogin: jest.fn(),
-    onForgotPassword: jest.fn(),
-    onGoogle: jest.fn(),
-    onMicrosoft: jest.fn(),
-    onApple: jest.fn(),
-    onCorporate: jest.fn(),
-    ...overrides,
-  };
+  const props = loginFormProps(overrides);
   const host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);

@@ -1,25 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { makeTranslate } from '../../config/translations';
 import { LoginForm, type LoginFormProps } from './LoginForm';
+import { loginFormProps } from './loginFormProps.fixture';
 
 function renderForm(overrides: Partial<LoginFormProps> = {}) {
-  const props: LoginFormProps = {
-    translations: makeTranslate('en'),
-    userName: 'jane',
-    password: 'secret',
-    loginEnabled: true,
-    errorText: '',
-    onChangeUserName: jest.fn(),
-    onChangePassword: jest.fn(),
-    onLogin: jest.fn(),
-    onForgotPassword: jest.fn(),
-    onGoogle: jest.fn(),
-    onMicrosoft: jest.fn(),
-    onApple: jest.fn(),
-    onCorporate: jest.fn(),
-    ...overrides,
-  };
+  const props = loginFormProps(overrides);
   return render(<LoginForm {...props} />).then(() => props);
 }
 
