@@ -30,10 +30,18 @@ export class UnitListReader {
   /** Whether the body is a list, read a part at a time; unknown before its first letter. */
   private isList: boolean | undefined;
   private cutting = true;
+  /** The last two letters of the text so far. */
+  private lastTwo = '';
   private readonly units: PositionedUnit[] = [];
 
   add(piece: Uint8Array): void {
-    this.pending += this.decoder.decode(piece, { stream: true });
+    const text = this.decoder.decode(piece, { stream: true });
+    // Only the new text, and the two letters before it, can hold a cut not yet looked for: a
+    // search of the whole text at every piece would read a list without cuts (records written
+    // `}, {`) again and again.
+    const fresh = this.lastTwo + text;
+    this.lastTwo = fresh.slice(-2);
+    this.pending += text;
     if (this.isList === undefined) {
       const first = firstLetter(this.pending);
       if (first === -1) return;
@@ -41,8 +49,9 @@ export class UnitListReader {
       if (this.isList) this.pending = this.pending.slice(first + 1);
     }
     if (!this.isList || !this.cutting) return;
-    const cut = this.pending.lastIndexOf('},{');
-    if (cut === -1) return;
+    const found = fresh.lastIndexOf('},{');
+    const cut = this.pending.length - fresh.length + found;
+    if (found === -1 || cut < 0) return;
     try {
       this.keep(JSON.parse(`[${this.pending.slice(0, cut + 1)}]`));
       this.pending = this.pending.slice(cut + 2);
