@@ -153,14 +153,22 @@ async function mainThreadTaskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-/** From the map request's start to the last byte of its answer. */
+/**
+ * From the map request's start to the last byte of its answer, in the timeline of whichever
+ * sent it (the worker, or the page where the worker could not).
+ */
 async function answerMs(page: Page): Promise<number | undefined> {
-  return page.evaluate(() => {
+  const read = () => {
     const timing = performance
       .getEntriesByType('resource')
       .find((entry) => entry.name.includes('isMap=true')) as PerformanceResourceTiming | undefined;
     return timing && timing.responseEnd - timing.startTime;
-  });
+  };
+  const sent = [
+    await page.evaluate(read),
+    ...(await Promise.all(page.workers().map((worker) => worker.evaluate(read)))),
+  ];
+  return sent.find((ms) => ms !== undefined);
 }
 
 /** The time of every frame while `action` runs and for half a second after it. */

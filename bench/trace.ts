@@ -152,25 +152,26 @@ const noWork = (): Record<Work, number> => ({
   other: 0,
 });
 
-/** The renderer main thread that sent a request to `urlPart`. */
+/**
+ * The main thread of the renderer that sent a request to `urlPart`, from that thread or from
+ * one of its workers.
+ */
 function mainThreadOf(events: TraceEvent[], urlPart: string): { pid: number; tid: number } {
-  const mains = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
   const sender = events.find(
-    (event) =>
-      event.name === 'ResourceSendRequest' &&
-      event.args?.data?.url?.includes(urlPart) &&
-      mains.has(`${event.pid}:${event.tid}`),
+    (event) => event.name === 'ResourceSendRequest' && event.args?.data?.url?.includes(urlPart),
   );
-  if (!sender) throw new Error(`No main thread in the trace requested ${urlPart}`);
-  return { pid: sender.pid, tid: sender.tid };
+  const main = events.find(
+    (event) =>
+      event.name === 'thread_name' &&
+      event.args?.name === 'CrRendererMain' &&
+      event.pid === sender?.pid,
+  );
+  if (!main) throw new Error(`No main thread in the trace requested ${urlPart}`);
+  return { pid: main.pid, tid: main.tid };
 }
 
 /**
- * Every task of the main thread that requested `urlPart`, in order, with the work done in it:
+ * Every task of the main thread whose page requested `urlPart`, in order, with the work done in it:
  * each nested event's own time goes to its kind of work, or to that of the event around it.
  */
 export function mainThreadTasks(events: TraceEvent[], urlPart: string): Task[] {

@@ -54,10 +54,15 @@ test('the map shows the units as clusters and markers, and a tapped one below', 
   const clusters = page.locator('[data-cluster]');
   await expect(clusters.first()).toBeVisible();
   expect(await clusters.count()).toBeGreaterThan(1);
-  // The units were read and clustered off the page's own thread, not by its fallback.
-  expect(page.workers().map((worker) => worker.url())).toContainEqual(
-    expect.stringContaining('unitMapWorker'),
-  );
+  // The units were sent for, read and clustered off the page's own thread, not by its
+  // fallback: the answer's body never came to the page.
+  const worker = page.workers().find((started) => started.url().includes('unitMapWorker'));
+  expect(worker).toBeDefined();
+  const mapRequests = () =>
+    performance.getEntriesByType('resource').filter((entry) => entry.name.includes('isMap=true'))
+      .length;
+  expect(await worker!.evaluate(mapRequests)).toBeGreaterThan(0);
+  expect(await page.evaluate(mapRequests)).toBe(0);
 
   // A pressed cluster zooms in until its units stand apart: it is there no more.
   const cluster = clusters.first();

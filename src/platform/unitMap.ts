@@ -9,5 +9,5 @@ export type { LoadedUnitMap, UnitMap, UnitMapItem } from './unitMapIndex';
  */
 export function openUnitMap(): UnitMap {
   const units = unitMapHere();
-  return { readsUndecoded: false, load: (answer) => units.load({ answer }), close: units.close };
+  return { fetch: undefined, load: (answer) => units.load({ answer }), close: units.close };
 }

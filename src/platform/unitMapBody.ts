@@ -1,91 +1,122 @@
+import type { Fetch } from '../services/HttpClient';
 import { type AnswerBody, type Timed, type UnitMapRequest } from './unitMapIndex';
 import { UnitListReader } from './unitMapRecords';
 
 /*
- * A map answer's body handed to the worker while it still arrives: the page reads only its
- * first bytes, and the worker reads the rest piece by piece as it comes.
+ * The map's requests, sent by the worker itself: their answers' bodies arrive on the worker's
+ * thread, never on the page's. The page reads a body's first pieces through the worker, to
+ * know what kind of answer it is, and a list's rest is then read here as it arrives.
  */
 
-/** What a port carries of a body: its pieces in order, then its end or its failure. */
-export type BodyMessage = Uint8Array | 'end' | 'failed';
+/** A request as the page hands it to the worker. */
+type Sending = { url: string; method: string; headers: [string, string][] };
 
-/**
- * A body still arriving: the pieces the page has read, and the rest, as the stream itself where
- * the browser can move streams to a worker, else as messages on a port.
- */
-export type StreamedBody = {
-  head: readonly Uint8Array[];
-  rest: ReadableStream<Uint8Array> | MessagePort;
-};
+/** The page asks the worker to send a request, to read one more piece of its body, or to end it. */
+export type FetchRequest =
+  | { fetch: number; send: Sending }
+  | { fetch: number; next: true }
+  | { fetch: number; cancel: true };
 
-/** Whether this browser can move a stream to a worker (Safari cannot). */
-export function canTransferStreams(): boolean {
-  try {
-    const stream = new ReadableStream();
-    const { port1, port2 } = new MessageChannel();
-    port1.postMessage(stream, [stream as unknown as Transferable]);
-    port1.close();
-    port2.close();
-    return true;
-  } catch {
-    return false;
+/** What the worker tells the page of a request it sent: its answer's head, then each piece. */
+export type FetchReply =
+  | { fetch: number; status: number; statusText: string; headers: [string, string][] }
+  | { fetch: number; piece: Uint8Array }
+  | { fetch: number; end: true }
+  | { fetch: number; failed: true };
+
+/** A body the worker holds: the page reads its first pieces and then hands it to a load. */
+export type HeldBody = { head: readonly Uint8Array[]; held: number };
+
+type Sent = { controller: AbortController; reader?: ReadableStreamDefaultReader<Uint8Array> };
+
+/** The requests a worker sent for the page, until their bodies end or go to a load. */
+export class WorkerFetches {
+  private readonly sent = new Map<number, Sent>();
+
+  constructor(
+    private readonly post: (reply: FetchReply, transfer?: Transferable[]) => void,
+    private readonly send: Fetch = (url, init) => fetch(url, init),
+  ) {}
+
+  handle(request: FetchRequest): void {
+    if ('send' in request) void this.start(request.fetch, request.send);
+    else if ('next' in request) void this.next(request.fetch);
+    else this.end(request.fetch);
+  }
+
+  /**
+   * The rest of a held body, for a load: no longer the page's to read. The page's time-out
+   * still aborts it.
+   */
+  take(id: number): ReadableStreamDefaultReader<Uint8Array> | undefined {
+    const sent = this.sent.get(id);
+    const reader = sent?.reader;
+    if (sent) sent.reader = undefined;
+    return reader;
+  }
+
+  private async start(id: number, { url, method, headers }: Sending) {
+    const controller = new AbortController();
+    this.sent.set(id, { controller });
+    try {
+      const response = await this.send(url, { method, headers, signal: controller.signal });
+      if (!this.sent.has(id)) return;
+      const reader = response.body?.getReader();
+      this.sent.set(id, { controller, reader });
+      this.post({
+        fetch: id,
+        status: response.status,
+        statusText: response.statusText,
+        headers: [...response.headers],
+      });
+      if (!reader) this.finish(id, { fetch: id, end: true });
+    } catch {
+      this.finish(id, { fetch: id, failed: true });
+    }
+  }
+
+  private async next(id: number) {
+    const reader = this.sent.get(id)?.reader;
+    if (!reader) return this.finish(id, { fetch: id, failed: true });
+    try {
+      const { done, value } = await reader.read();
+      if (done) return this.finish(id, { fetch: id, end: true });
+      // A piece that shares its buffer is copied: moving the buffer would empty the others.
+      const own = value.byteLength === value.buffer.byteLength ? value : value.slice();
+      this.post({ fetch: id, piece: own }, [own.buffer]);
+    } catch {
+      this.finish(id, { fetch: id, failed: true });
+    }
+  }
+
+  /** The page ended the request (cancelled, or out of time): its body is read no further. */
+  private end(id: number) {
+    this.sent.get(id)?.controller.abort();
+    this.sent.delete(id);
+  }
+
+  private finish(id: number, reply: FetchReply) {
+    this.sent.delete(id);
+    this.post(reply);
   }
 }
 
-/** A port that carries the stream's pieces as this thread reads them, each piece moved. */
-export function portCarrying(stream: ReadableStream<Uint8Array>): MessagePort {
-  const { port1, port2 } = new MessageChannel();
-  const post = (message: BodyMessage, transfer: Transferable[] = []) =>
-    port1.postMessage(message, transfer);
-  void (async () => {
-    const reader = stream.getReader();
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        // A piece that shares its buffer is copied: moving the buffer would empty the others.
-        const own = value.byteLength === value.buffer.byteLength ? value : value.slice();
-        post(own, [own.buffer]);
-      }
-      post('end');
-    } catch {
-      post('failed');
-    } finally {
-      port1.close();
-    }
-  })();
-  return port2;
-}
-
-/** The stream of the pieces a port carries; it fails when the body failed. */
-function streamFrom(port: MessagePort): ReadableStream<Uint8Array> {
-  return new ReadableStream<Uint8Array>({
-    start(controller) {
-      port.onmessage = ({ data }: MessageEvent<BodyMessage>) => {
-        if (data instanceof Uint8Array) return controller.enqueue(data);
-        port.close();
-        if (data === 'end') controller.close();
-        else controller.error(new Error('The body failed'));
-      };
-    },
-  });
-}
-
 /**
- * The request with a streamed body read, each piece as it arrives (`UnitListReader`); fails
- * when the body fails before its end (a time-out or a lost connection), and then no part of it
- * is read.
+ * The request with a held body read, each piece as it arrives (`UnitListReader`); fails when
+ * the body fails before its end (a time-out or a lost connection), and then no part of it is
+ * read.
  */
 export async function withBodyRead(
-  request: UnitMapRequest<AnswerBody | StreamedBody>,
+  request: UnitMapRequest<AnswerBody | HeldBody>,
+  fetches: WorkerFetches,
   timed: Timed,
 ): Promise<UnitMapRequest> {
-  if (request.kind !== 'load' || !('rest' in request)) return request;
+  if (request.kind !== 'load' || !('held' in request)) return request;
+  const reader = fetches.take(request.held);
+  if (!reader) throw new Error('The body is no longer held');
   const body = new UnitListReader();
   const add = (chunk: Uint8Array) => timed('read', () => body.add(chunk));
   request.head.forEach(add);
-  const { rest } = request;
-  const reader = (rest instanceof ReadableStream ? rest : streamFrom(rest)).getReader();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;

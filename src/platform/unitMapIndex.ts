@@ -1,4 +1,5 @@
 import { hasMapPosition, type PositionedUnit } from '../screens/search/hasMapPosition';
+import type { Fetch } from '../services/HttpClient';
 import { unitListFromAnswer } from '../services/unitLists';
 import type { Bounds, LatLng } from './map';
 import { PointClusters } from './mapClusters';
@@ -29,8 +30,12 @@ export type LoadedUnitMap = UnitMapSummary & {
 
 /** The units of the map answers of one screen. */
 export type UnitMap = {
-  /** Whether it reads a list answer best undecoded (`HttpClient.GetUndecoded`). */
-  readsUndecoded: boolean;
+  /**
+   * Where it reads a list answer best undecoded, the fetch that sends the map's requests
+   * (`HttpClient.GetUndecoded`): on the web its worker's, whose thread the answer's body then
+   * arrives on.
+   */
+  fetch: Fetch | undefined;
   /**
    * Reads an answer (parsed, or undecoded): nothing when it is not a list of units, and then
    * the answer read before stays. Fails when the map could not read it at all.

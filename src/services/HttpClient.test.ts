@@ -264,6 +264,21 @@ describe('a call that takes a list or an object undecoded', () => {
     expect(sentHeaders(2).Authorization).toBe('new');
   });
 
+  it('sends the call, and its repeat after an expiry, with the fetch it is given', async () => {
+    HttpClient.StartSession('old', undefined, async () => 'new');
+    const send = jest.fn<Promise<FakeResponse>, [string, RequestInit]>();
+    send
+      .mockResolvedValueOnce(bytesAnswer(utf8('"Expired_"')))
+      .mockResolvedValueOnce(bytesAnswer(utf8('[1]')));
+    const answer = await HttpClient.GetUndecoded(url, { isMap: true }, undefined, send as never);
+    expect(await undecodedText(answer)).toEqual({ undecoded: '[1]' });
+    expect(send.mock.calls.map(([sentTo, init]) => [sentTo, init.headers])).toEqual([
+      [`${url}?isMap=true`, expect.objectContaining({ Authorization: 'old' })],
+      [`${url}?isMap=true`, expect.objectContaining({ Authorization: 'new' })],
+    ]);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('hands on a list once its first byte has come, the rest following in order', async () => {
     const end = deferred<void>();
     fetchMock.mockResolvedValueOnce(bytesAnswer(utf8(' [1,2,"é"]'), end.promise));

@@ -23,6 +23,9 @@ const expiredPrefix = 'Expired_';
 
 type Method = 'GET' | 'POST';
 
+/** Sends a request: `fetch`, or a fetch that sends it elsewhere (a worker's). */
+export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
 type Call = {
   method: Method;
   url: string;
@@ -37,6 +40,8 @@ type Call = {
   final: boolean;
   /** A list or an object comes as its bytes (`UndecodedAnswer`), to be parsed elsewhere. */
   undecoded: boolean;
+  /** Sends the request; `fetch` when none is given. */
+  send?: Fetch;
 };
 
 /** A session token renewal under way, which every call of its session answered "Expired_" waits for. */
@@ -226,7 +231,7 @@ async function exchange(call: Call): Promise<unknown> {
       'X-DeviceUniqueId': await deviceUniqueId(),
       Authorization: call.token,
     };
-    return fetch(buildRequestUrl(call.url, call.params), {
+    return (call.send ?? fetch)(buildRequestUrl(call.url, call.params), {
       method: call.method,
       headers,
       signal: controller.signal,
@@ -369,15 +374,16 @@ export class HttpClient {
   }
 
   /**
-   * A GET whose answer, when it is a list or an object, comes undecoded (`UndecodedAnswer`);
-   * the session's rules are those of `Get`.
+   * A GET whose answer, when it is a list or an object, comes undecoded (`UndecodedAnswer`),
+   * sent with `send` when it is given; the session's rules are those of `Get`.
    */
   static GetUndecoded(
     url: string,
     params?: QueryParams,
     timeoutMs = DEFAULT_TIMEOUT_MS,
+    send?: Fetch,
   ): Promise<unknown> {
-    return HttpClient.request('GET', url, params, timeoutMs, true);
+    return HttpClient.request('GET', url, params, timeoutMs, true, send);
   }
 
   /** A GET with the given token and no session handlers: the notice of a session ended here. */
@@ -406,6 +412,7 @@ export class HttpClient {
     params: QueryParams | undefined,
     timeoutMs: number,
     undecoded: boolean,
+    send?: Fetch,
   ): Promise<unknown> {
     // Session changes after this moment do not reach a request already under way.
     return perform({
@@ -419,6 +426,7 @@ export class HttpClient {
       onExpired: HttpClient.OnExpired,
       final: startingRenewal,
       undecoded,
+      send,
     });
   }
 }

@@ -190,9 +190,10 @@ describe('search map', () => {
 
   it('ends the body of an answer that came after a newer request, unread', async () => {
     const open = platformUnitMap.openUnitMap;
+    const mapFetch = jest.fn();
     jest
       .spyOn(platformUnitMap, 'openUnitMap')
-      .mockImplementation(() => ({ ...open(), readsUndecoded: true }));
+      .mockImplementation(() => ({ ...open(), fetch: mapFetch }));
     const older = deferred();
     const cancel = jest.fn(() => Promise.resolve());
     const rest = { cancel } as unknown as ReadableStream<Uint8Array>;
@@ -206,6 +207,11 @@ describe('search map', () => {
     await type('un');
     await act(async () => older.resolve(new UndecodedAnswer([], rest)));
     expect(cancel).toHaveBeenCalledTimes(1);
+    // Each request is sent with the map's own fetch.
+    expect(HttpClient.GetUndecoded).toHaveBeenCalledTimes(3);
+    for (const call of jest.mocked(HttpClient.GetUndecoded).mock.calls) {
+      expect(call[3]).toBe(mapFetch);
+    }
   });
 
   it('keeps the markers and says so when there is no answer', async () => {

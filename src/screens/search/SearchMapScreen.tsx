@@ -121,12 +121,17 @@ export function SearchMapScreen({ navigation, route }: Props) {
     const units = unitMap.current!;
     dispatch(setSearch([]));
     dispatch(setLoadPanel(true));
-    const ask = units.readsUndecoded ? HttpClient.GetUndecoded : HttpClient.Get;
-    void ask(`${AppSettings.Get('TervaneMobile')}/Main/GetBestMatchUnits`, {
+    const url = `${AppSettings.Get('TervaneMobile')}/Main/GetBestMatchUnits`;
+    const params = {
       searchText: text,
       filterConnected: searchCriteria ?? 'all units',
       isMap: true,
-    })
+    };
+    void (
+      units.fetch
+        ? HttpClient.GetUndecoded(url, params, undefined, units.fetch)
+        : HttpClient.Get(url, params)
+    )
       .then((answer) => {
         if (isLatest) return units.load(answer);
         // A body handed on unread would hold its connection open until it timed out.
