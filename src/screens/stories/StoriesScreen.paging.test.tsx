@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Dimensions, FlatList, ScrollView } from 'react-native';
+import { BackHandler, Dimensions, FlatList } from 'react-native';
 
 import { selectStory, setStories } from '../../app/store/stories';
 import { deviceInfo } from '../../platform/deviceInfo';
@@ -95,13 +95,6 @@ beforeEach(() => {
     params,
   ) {
     scrolls.push({ list: String(this.props.testID), offset: params.offset });
-  });
-  jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(function (
-    this: ScrollView,
-    params,
-  ) {
-    const { x = 0 } = typeof params === 'object' ? params : {};
-    scrolls.push({ list: String(this.props.testID), offset: x });
   });
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     backHandlers.push(handler);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, ScrollView } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { StoryRecord } from '../../services/records';
 import { card, fakeStoriesApi, storiesAnswer, story } from './fakeStoriesApi.fixture';
@@ -103,15 +103,12 @@ async function openUnit() {
 describe('StoriesScreen drawing on refresh', () => {
   it('draws again only the card whose record changed, leaving its page alone', async () => {
     const { refreshWith } = await openUnit();
-    // The lists of the screen, wherever their drawing starts: the pager and the pages, and
-    // the strip of tabs.
+    // The lists of the screen, wherever their drawing starts: the pager, the tabs, the pages.
     const listDraws = jest.spyOn(FlatList.prototype, 'render');
-    const stripDraws = jest.spyOn(ScrollView.prototype, 'render');
     await refreshWith(unitStories({ id: 'engine-2', value: '81 °C' }));
     expect(screen.getByText('81 °C')).toBeOnTheScreen();
     expect(mockDraws).toEqual(['card engine-2']);
     expect(listDraws).not.toHaveBeenCalled();
-    expect(stripDraws).not.toHaveBeenCalled();
   });
 
   it('draws nothing when the refresh brings the same stories', async () => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { selectStory } from '../../app/store/stories';
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
@@ -8,6 +8,12 @@ import { listOffset, tabStripItem, tabStripValue } from './rtlPaging';
 import { StoryEvents } from './storyEvents';
 import { sameKeys, selectStoryKeys } from './storyKeys';
 import { StoryTab, TAB_WIDTH } from './StoryTab';
+
+const getItemLayout = (_data: unknown, index: number) => ({
+  length: TAB_WIDTH,
+  offset: TAB_WIDTH * index,
+  index,
+});
 
 /** The offset that centres a tab in the strip, within the strip's ends. */
 function centredOffset(item: number, count: number, stripWidth: number): number {
@@ -21,13 +27,13 @@ export const StoryTabStrip = memo(function StoryTabStrip() {
   const storyIndex = useAppSelector((state) => state.stories.storyIndex);
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const listRef = useRef<ScrollView>(null);
+  const listRef = useRef<FlatList<string>>(null);
   const count = keys.length;
 
   const scrollToTab = useCallback(
     (item: number, animated: boolean) => {
       const offset = centredOffset(item, count, width);
-      listRef.current?.scrollTo({ x: listOffset(offset), animated });
+      listRef.current?.scrollToOffset({ offset: listOffset(offset), animated });
     },
     [count, width],
   );
@@ -58,20 +64,30 @@ export const StoryTabStrip = memo(function StoryTabStrip() {
     [dispatch],
   );
 
+  const renderItem = useCallback(
+    ({ index }: ListRenderItemInfo<string>) => (
+      <StoryTab position={index} isSelected={index === storyIndex} onPress={onPress} />
+    ),
+    [storyIndex, onPress],
+  );
+
   return (
-    <ScrollView
+    <FlatList
       ref={listRef}
       horizontal
+      data={keys}
+      extraData={storyIndex}
+      keyExtractor={(key) => key}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialNumToRender={Math.max(count, 10)}
+      windowSize={Math.max(21, 2 * count + 1)}
       showsHorizontalScrollIndicator={false}
       onContentSizeChange={onContentSizeChange}
       style={styles.strip}
       accessibilityRole="tablist"
       testID="story-tabs"
-    >
-      {keys.map((key, index) => (
-        <StoryTab key={key} position={index} isSelected={index === storyIndex} onPress={onPress} />
-      ))}
-    </ScrollView>
+    />
   );
 });
 
