@@ -228,7 +228,7 @@ describe('the unit map of the web', () => {
     const undecoded = (await HttpClient.GetUndecoded(
       url,
       undefined,
-      undefined,
+      timeoutMs,
       units.fetch,
     )) as UndecodedAnswer;
     await undecoded.rest!.cancel();
