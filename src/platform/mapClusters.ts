@@ -135,12 +135,16 @@ function clustered(level: Level, zoom: number, total: number): Level {
     taken[i] = 1;
     const px = x[i];
     const py = y[i];
-    const cx = (px + HALF) >> shift;
-    const cy = (py + HALF) >> shift;
+    // Only the cells that the square of the radius around the point reaches: a cell is at least
+    // the radius wide, so one to three a side, and for most points one or two.
+    const fromX = Math.floor(px - r + HALF) >> shift;
+    const toX = Math.floor(px + r + HALF) >> shift;
+    const fromY = Math.floor(py - r + HALF) >> shift;
+    const toY = Math.floor(py + r + HALF) >> shift;
     let near = 0;
-    for (let dy = -1; dy <= 1; dy++) {
-      for (let dx = -1; dx <= 1; dx++) {
-        for (let k = level.firstIn(cx + dx, cy + dy); k !== -1; k = next[k]) {
+    for (let cy = fromY; cy <= toY; cy++) {
+      for (let cx = fromX; cx <= toX; cx++) {
+        for (let k = level.firstIn(cx, cy); k !== -1; k = next[k]) {
           if (taken[k]) continue;
           const ex = x[k] - px;
           const ey = y[k] - py;
