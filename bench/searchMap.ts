@@ -361,6 +361,42 @@ async function pressMap(
   }
 }
 
+/**
+ * The floor of the press's first task: the longest task of pushing a screen whose code has
+ * run already (the settings screen, opened once before), with nothing of its own to fetch.
+ * Every push of the screen stack renders the new card, commits it and runs its effects in the
+ * one task of the press.
+ */
+async function stackPushFloor(browser: Browser, cpuRate: number) {
+  const context = await benchContext(browser, phone);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(busyRecorder);
+    await context.setGeolocation(null);
+    await signIn(page, ports.web);
+    await page.getByRole('button', { name: 'OK' }).click();
+    const settings = page.getByRole('button', { name: 'Settings', exact: true }).filter(visible);
+    await settings.click();
+    await page.getByRole('button', { name: 'Logout' }).filter(visible).waitFor();
+    const cdp = await context.newCDPSession(page);
+    const longestTaskMs: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      await page.goBack();
+      await settings.waitFor();
+      await page.waitForTimeout(1000);
+      await throttleCpu(cdp, cpuRate);
+      const pressedAt = await page.evaluate(() => performance.now());
+      await settings.click();
+      const quiet = await waitForQuiet(page, pressedAt);
+      longestTaskMs.push(longTaskSummary(quiet.longTasks).maxMs);
+      await throttleCpu(cdp, 1);
+    }
+    return { longestTaskMs, medianLongestTaskMs: median(longestTaskMs) };
+  } finally {
+    await context.close();
+  }
+}
+
 async function measure(browser: Browser, count: number, cpuRate: number, times = runs) {
   const presses: Awaited<ReturnType<typeof pressMap>>[] = [];
   for (let run = 0; run < times; run += 1) {
@@ -428,6 +464,8 @@ export async function searchMapBenchmark(browser: Browser): Promise<BenchResult>
           baseline,
           ratio: app.msFromPressToMarkersDrawn / baseline.msFromPressToMarkersDrawn,
           goal: cpuRate === 1 ? undefined : { msFromPressToMarkersDrawn: 1000, longestTaskMs: 50 },
+          // Long tasks under 50 ms count as none.
+          stackPushFloor: await stackPushFloor(browser, cpuRate),
         };
       }
       if (largeCount > 0) {
