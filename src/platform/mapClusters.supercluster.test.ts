@@ -3,6 +3,7 @@ import Supercluster from 'supercluster';
 import { fleetAnswer } from '../../bench/benchFleet';
 import type { Bounds } from './map';
 import { PointClusters } from './mapClusters';
+import { finished } from './steps';
 import { TILE_SIZE } from './mapRegions';
 
 type Point = { key: number; latitude: number; longitude: number };
@@ -111,7 +112,7 @@ function viewsOf(points: Point[], zoom: number): Bounds[] {
 describe('PointClusters against supercluster', () => {
   it.each(fleets)('shows what supercluster shows for %s at every zoom level', (_, make) => {
     const points = make();
-    const ours = new PointClusters(points, (each) => each);
+    const ours = finished(PointClusters.made(points, (each) => each));
     const oracle = new Supercluster<{ key: number }>({
       radius: 50,
       extent: TILE_SIZE,

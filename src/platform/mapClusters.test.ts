@@ -1,4 +1,5 @@
 import { PointClusters } from './mapClusters';
+import { finished } from './steps';
 
 type Point = { key: string; latitude: number; longitude: number };
 
@@ -7,7 +8,7 @@ const point = (key: string, latitude: number, longitude: number): Point => ({
   latitude,
   longitude,
 });
-const clustersOf = (points: Point[]) => new PointClusters(points, (each) => each);
+const clustersOf = (points: Point[]) => finished(PointClusters.made(points, (each) => each));
 const keysOf = (items: ReturnType<PointClusters<Point>['visible']>) =>
   items.map((item) => (item.kind === 'point' ? item.point.key : `${item.count} together`));
 

@@ -1,5 +1,6 @@
 import type { Bounds, LatLng } from './map';
 import { TILE_SIZE } from './mapRegions';
+import type { Steps } from './steps';
 
 /** How far apart, in screen points, two markers must be to stay apart. */
 const CLUSTER_RADIUS = 50;
@@ -31,6 +32,12 @@ function latY(latitude: number): number {
 const xLng = (x: number) => (x - 0.5) * 360;
 const yLat = (y: number) =>
   (360 * Math.atan(Math.exp(((180 - y * 360) * Math.PI) / 180))) / Math.PI - 90;
+
+/**
+ * How many points a step of the clustering visits: a step of a large map on a phone stays
+ * short.
+ */
+const STEP_POINTS = 8192;
 
 /** The radius of a zoom level, in stored units. */
 const radiusAt = (zoom: number) => (CLUSTER_RADIUS / (TILE_SIZE * 2 ** zoom)) * SCALE;
@@ -118,8 +125,8 @@ class Level {
   }
 }
 
-/** The next coarser level: the points of `level` gathered at `zoom`. */
-function clustered(level: Level, zoom: number, total: number): Level {
+/** The next coarser level: the points of `level` gathered at `zoom`, a block of them per step. */
+function* clustered(level: Level, zoom: number, total: number): Steps<Level> {
   const r = radiusAt(zoom);
   const r2 = r * r;
   const { n, x, y, count, id, shift, next } = level;
@@ -131,6 +138,7 @@ function clustered(level: Level, zoom: number, total: number): Level {
   const outId = new Int32Array(n);
   let written = 0;
   for (let i = 0; i < n; i++) {
+    if (i % STEP_POINTS === STEP_POINTS - 1) yield;
     if (taken[i]) continue;
     taken[i] = 1;
     const px = x[i];
@@ -187,31 +195,39 @@ function clustered(level: Level, zoom: number, total: number): Level {
 
 /** Points of a map, gathered into clusters of those close together at each zoom level. */
 export class PointClusters<T> {
-  /** Each zoom level's points, 0 to MAX_CLUSTER_ZOOM + 1 (every point on its own). */
-  private readonly levels: Level[];
   /** The ids of the clusters shown: only those are asked about. */
   private readonly shown = new Set<number>();
 
-  constructor(
+  private constructor(
     private readonly points: readonly T[],
+    /** Each zoom level's points, 0 to MAX_CLUSTER_ZOOM + 1 (every point on its own). */
+    private readonly levels: Level[],
+  ) {}
+
+  /** The clusters of `points`, made a block of points per step, and a level per step at least. */
+  static *made<T>(
+    points: readonly T[],
     coordinateOf: (point: T) => LatLng,
-  ) {
+  ): Steps<PointClusters<T>> {
     const n = points.length;
     const x = new Int32Array(n);
     const y = new Int32Array(n);
-    points.forEach((point, index) => {
-      const { latitude, longitude } = coordinateOf(point);
+    for (let index = 0; index < n; index++) {
+      if (index % STEP_POINTS === STEP_POINTS - 1) yield;
+      const { latitude, longitude } = coordinateOf(points[index]);
       x[index] = encode(lngX(longitude));
       y[index] = encode(latY(latitude));
-    });
+    }
     const ids = new Int32Array(n);
     ids.forEach((_, index) => (ids[index] = index));
     let level = new Level(x, y, new Int32Array(n).fill(1), ids, radiusAt(MAX_CLUSTER_ZOOM));
-    this.levels = [level];
+    const levels = [level];
     for (let zoom = MAX_CLUSTER_ZOOM; zoom >= 0; zoom--) {
-      level = clustered(level, zoom, n);
-      this.levels.unshift(level);
+      yield;
+      level = yield* clustered(level, zoom, n);
+      levels.unshift(level);
     }
+    return new PointClusters(points, levels);
   }
 
   /** The items inside the bounds at a zoom level (0 shows the whole world). */

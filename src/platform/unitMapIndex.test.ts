@@ -145,6 +145,50 @@ describe('asking for a view', () => {
   });
 });
 
+describe('reading an answer a step at a time', () => {
+  const stepsOf = (steps: Generator<void, unknown, void>) => {
+    let count = 0;
+    for (let next = steps.next(); !next.done; next = steps.next()) count += 1;
+    return count;
+  };
+
+  it('gives way between the zoom levels of its clustering, not only at its end', () => {
+    const host = new UnitMapHost();
+    // One step for the checks and one for each of the 17 levels at least.
+    expect(
+      stepsOf(host.answerInSteps({ kind: 'load', generation: 1, answer: [unit(1), unit(2)] })),
+    ).toBeGreaterThanOrEqual(17);
+  });
+
+  it('gives way within the work of a large map, a block of units at a time', () => {
+    // Units half a degree apart: they stay apart down to the middle zoom levels.
+    const grid = (count: number) =>
+      Array.from({ length: count }, (_, index) =>
+        unit(index, (index % 150) * 0.5 - 37, Math.floor(index / 150) * 0.5 - 50),
+      );
+    const stepsFor = (count: number) =>
+      stepsOf(
+        new UnitMapHost().answerInSteps({ kind: 'load', generation: 1, answer: grid(count) }),
+      );
+    expect(stepsFor(30_000)).toBeGreaterThan(stepsFor(300) + 17);
+  });
+
+  it('lets a load begun later win over one whose steps run around it', () => {
+    const host = new UnitMapHost();
+    const first = host.answerInSteps({ kind: 'load', generation: 1, answer: [unit(1)] });
+    first.next();
+    const second = host.answer({ kind: 'load', generation: 2, answer: [unit(2)] });
+    let rest = first.next();
+    while (!rest.done) rest = first.next();
+    expect(second).toMatchObject({ count: 1 });
+    expect(rest.value).toBeNull();
+    expect(host.answer({ kind: 'view', generation: 1, bounds: world, zoom: closeUp })).toBeNull();
+    expect(
+      unitsIn(host.answer({ kind: 'view', generation: 2, bounds: world, zoom: closeUp })),
+    ).toEqual([unit(2)]);
+  });
+});
+
 describe('a unit map on this thread', () => {
   it('gives the answer read last the views, and nothing to an earlier one or after closing', async () => {
     const units = unitMapHere();

@@ -3,7 +3,8 @@ import type { Fetch } from '../services/HttpClient';
 import { unitListFromAnswer } from '../services/unitLists';
 import type { Bounds, LatLng } from './map';
 import { PointClusters } from './mapClusters';
-import { UnitListReader } from './unitMapRecords';
+import { finished, inSlices, type Steps } from './steps';
+import { addPositioned, UnitListReader } from './unitMapRecords';
 
 /*
  * The units of a search map's answer, kept where they are parsed and clustered (on the web a
@@ -94,37 +95,65 @@ function boundsOf(units: readonly PositionedUnit[]): Bounds | undefined {
   return { west, south, east, north };
 }
 
+/** The units of a body, read a piece per step. */
+function* unitsOfPieces(chunks: readonly Uint8Array[]): Steps<ReturnType<UnitListReader['end']>> {
+  const reader = new UnitListReader();
+  for (const chunk of chunks) {
+    reader.add(chunk);
+    yield;
+  }
+  return reader.end();
+}
+
+/** How many records of a parsed list a step checks. */
+const stepRecords = 8192;
+
+/** The units of a parsed answer that can stand on the map, a block of records per step. */
+function* positionedUnits(answer: unknown): Steps<PositionedUnit[] | undefined> {
+  if (!Array.isArray(answer)) return unitListFromAnswer(answer)?.filter(hasMapPosition);
+  const units: PositionedUnit[] = [];
+  for (let start = 0; start < answer.length; start += stepRecords) {
+    addPositioned(answer.slice(start, start + stepRecords), units);
+    yield;
+  }
+  return units;
+}
+
+/** Steps whose work is timed a step at a time, all under the name `step`. */
+function* timedSteps<R>(step: string, steps: Steps<R>, timed: Timed): Steps<R> {
+  for (;;) {
+    const next = timed(step, () => steps.next());
+    if (next.done) return next.value;
+    yield;
+  }
+}
+
 /** The units of an answer that can stand on the map, one per id (the first), clustered. */
 export class UnitMapIndex {
-  private readonly clusters: PointClusters<PositionedUnit>;
-  readonly summary: UnitMapSummary;
+  private constructor(
+    private readonly clusters: PointClusters<PositionedUnit>,
+    readonly summary: UnitMapSummary,
+  ) {}
 
-  private constructor(units: PositionedUnit[], summary: UnitMapSummary, timed: Timed) {
-    this.clusters = timed('cluster', () => new PointClusters(units, positionOf));
-    this.summary = summary;
-  }
-
-  /** The index of an answer; nothing when it is no unit list. */
-  static of(body: AnswerBody, timed = untimed): UnitMapIndex | undefined {
+  /** The index of an answer, made a step at a time; nothing when it is no unit list. */
+  static *made(body: AnswerBody, timed = untimed): Steps<UnitMapIndex | undefined> {
     const read =
       'answer' in body
         ? body
         : 'read' in body
           ? body.read
-          : timed('read', () => {
-              const reader = new UnitListReader();
-              body.chunks.forEach((chunk) => reader.add(chunk));
-              return reader.end();
-            });
+          : yield* timedSteps('read', unitsOfPieces(body.chunks), timed);
     if (!read) return undefined;
-    const checked = timed('checks', () => {
-      const positioned =
-        'answer' in read ? unitListFromAnswer(read.answer)?.filter(hasMapPosition) : read;
-      if (!positioned) return undefined;
-      const units = onePerId(positioned);
-      return { units, summary: { count: units.length, bounds: boundsOf(units) } };
+    const positioned =
+      'answer' in read ? yield* timedSteps('checks', positionedUnits(read.answer), timed) : read;
+    if (!positioned) return undefined;
+    const { units, summary } = timed('checks', () => {
+      const once = onePerId(positioned);
+      return { units: once, summary: { count: once.length, bounds: boundsOf(once) } };
     });
-    return checked && new UnitMapIndex(checked.units, checked.summary, timed);
+    yield;
+    const clusters = yield* timedSteps('cluster', PointClusters.made(units, positionOf), timed);
+    return new UnitMapIndex(clusters, summary);
   }
 
   inView(bounds: Bounds, zoom: number): UnitMapItem[] {
@@ -137,6 +166,9 @@ export class UnitMapIndex {
     return this.clusters.expansionZoom(clusterId);
   }
 }
+
+/** What a unit map answers: a load's summary, a view's items, a cluster's zoom, or null. */
+export type UnitMapResult = UnitMapSummary | UnitMapItem[] | number | null;
 
 /** What a unit map is asked, each answer tagged with its generation. */
 export type UnitMapRequest<Body = AnswerBody> =
@@ -152,11 +184,22 @@ export class UnitMapHost {
   constructor(private readonly timed = untimed) {}
 
   private current: { generation: number; index: UnitMapIndex } | undefined;
+  /** The generation of the load begun last. */
+  private latest: number | undefined;
 
-  answer(request: UnitMapRequest): UnitMapSummary | UnitMapItem[] | number | null {
+  answer(request: UnitMapRequest): UnitMapResult {
+    return finished(this.answerInSteps(request));
+  }
+
+  /**
+   * The answer, a load's made a step at a time. A load overtaken by one begun after it (its
+   * steps run between another's) answers null and leaves the units read before.
+   */
+  *answerInSteps(request: UnitMapRequest): Steps<UnitMapResult> {
     if (request.kind === 'load') {
-      const index = UnitMapIndex.of(request, this.timed);
-      if (!index) return null;
+      this.latest = request.generation;
+      const index = yield* UnitMapIndex.made(request, this.timed);
+      if (!index || this.latest !== request.generation) return null;
       this.current = { generation: request.generation, index };
       return index.summary;
     }
@@ -209,12 +252,24 @@ export function unitMapOver<Body = AnswerBody>(
   };
 }
 
-/** A unit map kept on this thread. */
+/**
+ * How long a slice of reading an answer on this thread runs before the screen's other tasks
+ * (a touch, a frame) get their turn: under the 50 ms at which a task holds input back.
+ */
+const sliceMs = 30;
+
+/**
+ * A unit map kept on this thread, an answer read and clustered in slices between the screen's
+ * other tasks. Closing it stops a read under way.
+ */
 export function unitMapHere(): UnitMapClient {
   let host: UnitMapHost | undefined = new UnitMapHost();
   return unitMapOver(
-    // Asynchronous as a worker's answer is, so that the screen has one order of events.
-    async (request) => host?.answer(request),
+    (request) => {
+      const kept = host;
+      if (!kept) return Promise.resolve(undefined);
+      return inSlices(kept.answerInSteps(request), () => host === kept, sliceMs);
+    },
     () => (host = undefined),
   );
 }

@@ -53,7 +53,7 @@ export class UnitListReader {
     const cut = this.pending.length - fresh.length + found;
     if (found === -1 || cut < 0) return;
     try {
-      this.keep(JSON.parse(`[${this.pending.slice(0, cut + 1)}]`));
+      addPositioned(JSON.parse(`[${this.pending.slice(0, cut + 1)}]`), this.units);
       this.pending = this.pending.slice(cut + 2);
     } catch {
       // A cut inside a string, or no JSON at all: the rest is parsed at the end.
@@ -71,16 +71,16 @@ export class UnitListReader {
     try {
       if (!this.isList) return { answer: JSON.parse(rest) as unknown };
       // After a part, the rest begins with a record: `[` + it is the list of the last records.
-      this.keep(JSON.parse(`[${rest}`));
+      addPositioned(JSON.parse(`[${rest}`), this.units);
     } catch {
       // Not JSON.
       return undefined;
     }
     return this.units;
   }
+}
 
-  private keep(records: unknown) {
-    for (const unit of unitListFromAnswer(records)!)
-      if (hasMapPosition(unit)) this.units.push(unit);
-  }
+/** Adds the records of a list that are units that can stand on the map to `units`. */
+export function addPositioned(records: unknown[], units: PositionedUnit[]): void {
+  for (const unit of unitListFromAnswer(records)!) if (hasMapPosition(unit)) units.push(unit);
 }
