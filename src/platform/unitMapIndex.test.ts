@@ -52,6 +52,7 @@ describe('reading a map answer', () => {
 
   it.each([
     ['bytes', bytesOf(JSON.stringify(mixed))],
+    ['a text', { text: JSON.stringify(mixed) }],
     ['a parsed answer', parsed(mixed)],
     [
       'bytes of an object of units',
@@ -73,6 +74,7 @@ describe('reading a map answer', () => {
   it.each([
     ['an error record', bytesOf('{"Message":"An error has occurred."}')],
     ['a body cut short', bytesOf('[{"Id":1,"Latitude":4')],
+    ['a text cut short', { text: '[{"Id":1,"Latitude":4' }],
     ['bytes that are no text', { chunks: [Uint8Array.from([0x5b, 0xff, 0xfe, 0x5d])] }],
     ['a refusal', parsed('Unauthorized_Blocked')],
     ['no answer', parsed(null)],

@@ -34,7 +34,7 @@ export type UnitMap = {
   /**
    * Where it reads a list answer best undecoded, the fetch that sends the map's requests
    * (`HttpClient.GetUndecoded`): on the web its worker's, whose thread the answer's body then
-   * arrives on.
+   * arrives on; on phones the JS thread's own, whose text is then read in slices.
    */
   fetch: Fetch | undefined;
   /**
@@ -53,6 +53,7 @@ export type UnitMap = {
 export type AnswerBody =
   | { answer: unknown }
   | { chunks: readonly Uint8Array[] }
+  | { text: string }
   | { read: ReturnType<UnitListReader['end']> };
 
 /** Runs one step of reading an answer: `timed` in a worker records each step's time. */
@@ -105,6 +106,19 @@ function* unitsOfPieces(chunks: readonly Uint8Array[]): Steps<ReturnType<UnitLis
   return reader.end();
 }
 
+/** How much of a body's text a step reads. */
+const stepLetters = 1 << 18;
+
+/** The units of a body's text, read a part per step. */
+function* unitsOfText(text: string): Steps<ReturnType<UnitListReader['end']>> {
+  const reader = new UnitListReader();
+  for (let start = 0; start < text.length; start += stepLetters) {
+    reader.addText(text.slice(start, start + stepLetters));
+    yield;
+  }
+  return reader.end();
+}
+
 /** How many records of a parsed list a step checks. */
 const stepRecords = 8192;
 
@@ -142,7 +156,11 @@ export class UnitMapIndex {
         ? body
         : 'read' in body
           ? body.read
-          : yield* timedSteps('read', unitsOfPieces(body.chunks), timed);
+          : yield* timedSteps(
+              'read',
+              'text' in body ? unitsOfText(body.text) : unitsOfPieces(body.chunks),
+              timed,
+            );
     if (!read) return undefined;
     const positioned =
       'answer' in read ? yield* timedSteps('checks', positionedUnits(read.answer), timed) : read;

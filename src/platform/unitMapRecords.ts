@@ -13,7 +13,7 @@ function firstLetter(text: string): number {
 }
 
 /**
- * Reads a body given a piece at a time. A body that is a JSON array gives its units that can
+ * Reads a body given a piece at a time, as bytes or as text. A body that is a JSON array gives its units that can
  * stand on the map, in its order (ids possibly repeated); any other JSON body is parsed whole
  * at its end; a body that is not JSON gives nothing.
  *
@@ -24,7 +24,8 @@ function firstLetter(text: string): number {
  * does not parse, the rest is parsed at the end, as the whole body was.
  */
 export class UnitListReader {
-  private readonly decoder = new TextDecoder();
+  /** Made for the first piece of bytes: a text given as text needs none. */
+  private decoder: TextDecoder | undefined;
   /** The text not yet parsed. */
   private pending = '';
   /** Whether the body is a list, read a part at a time; unknown before its first letter. */
@@ -35,7 +36,12 @@ export class UnitListReader {
   private readonly units: PositionedUnit[] = [];
 
   add(piece: Uint8Array): void {
-    const text = this.decoder.decode(piece, { stream: true });
+    this.decoder ??= new TextDecoder();
+    this.addText(this.decoder.decode(piece, { stream: true }));
+  }
+
+  /** Reads a piece of the body's text. */
+  addText(text: string): void {
     // Only the new text, and the two letters before it, can hold a cut not yet looked for: a
     // search of the whole text at every piece would read a list without cuts (records written
     // `}, {`) again and again.
@@ -66,7 +72,7 @@ export class UnitListReader {
    * body that is not JSON.
    */
   end(): PositionedUnit[] | { answer: unknown } | undefined {
-    const rest = this.pending + this.decoder.decode();
+    const rest = this.pending + (this.decoder?.decode() ?? '');
     this.pending = '';
     try {
       if (!this.isList) return { answer: JSON.parse(rest) as unknown };

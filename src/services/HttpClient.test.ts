@@ -5,6 +5,7 @@ import {
   serializeQuery,
   type QueryParams,
   UndecodedAnswer,
+  UndecodedText,
 } from './HttpClient';
 
 type FakeReader = {
@@ -249,6 +250,19 @@ describe('a call that takes a list or an object undecoded', () => {
   ])('%s', async (_name, bytes, expected) => {
     fetchMock.mockResolvedValueOnce(bytesAnswer(bytes));
     expect(await undecodedText(await HttpClient.GetUndecoded(url))).toEqual(expected);
+  });
+
+  // React Native's fetch: the body is no stream, and is read as text.
+  it.each<[string, string, unknown]>([
+    ['a list', ' [{"Id":1}]', new UndecodedText(' [{"Id":1}]')],
+    ['an object', '{"a":1}', new UndecodedText('{"a":1}')],
+    ['a text', '"Unauthorized_Blocked"', 'Unauthorized_Blocked'],
+    ['a number', '3', 3],
+    ['an empty body', '', null],
+    ['a body that is not JSON', '<html>Bad gateway</html>', null],
+  ])('%s in a body that is no stream', async (_name, text, expected) => {
+    fetchMock.mockResolvedValueOnce(rawAnswer(text));
+    await expect(HttpClient.GetUndecoded(url)).resolves.toEqual(expected);
   });
 
   it('keeps the session rules: a refusal reaches the handler, an expiry repeats the call undecoded', async () => {

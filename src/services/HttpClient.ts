@@ -38,7 +38,10 @@ type Call = {
   onExpired: ExpiredHandler | undefined;
   /** The renewal's own request, or a repeat: its "Expired_" answer is final. */
   final: boolean;
-  /** A list or an object comes as its bytes (`UndecodedAnswer`), to be parsed elsewhere. */
+  /**
+   * A list or an object comes as its bytes (`UndecodedAnswer`), or as its text where the body
+   * is no stream (`UndecodedText`), to be parsed elsewhere.
+   */
   undecoded: boolean;
   /** Sends the request; `fetch` when none is given. */
   send?: Fetch;
@@ -132,6 +135,15 @@ export class UndecodedAnswer {
   }
 }
 
+/**
+ * An answer that is a JSON list or object, as its text: where the platform's fetch gives the
+ * body neither as a stream nor as bytes (React Native's), it comes whole, to be parsed a part
+ * at a time where that does not hold up the screen.
+ */
+export class UndecodedText {
+  constructor(readonly text: string) {}
+}
+
 const byteOrderMark = [0xef, 0xbb, 0xbf];
 const jsonSpaces = new Set([0x20, 0x09, 0x0a, 0x0d]);
 const listOrObjectStarts = new Set([0x5b, 0x7b]);
@@ -156,10 +168,10 @@ function firstValueByte(chunks: readonly Uint8Array[]): number | undefined {
 /**
  * A list or an object as its bytes, the rest of its body left to arrive; anything else read
  * to its end here. The body is read only until its first value byte is known (a byte order
- * mark is known after three bytes).
+ * mark is known after three bytes). A body that is no stream is read as text.
  */
-async function undecodedBody(response: Response): Promise<UndecodedAnswer | Uint8Array[]> {
-  if (!response.body) return [new Uint8Array(await response.arrayBuffer())];
+async function undecodedBody(response: Response): Promise<UndecodedAnswer | Uint8Array[] | string> {
+  if (!response.body) return response.text();
   const reader = response.body.getReader();
   const head: Uint8Array[] = [];
   let length = 0;
@@ -174,6 +186,13 @@ async function undecodedBody(response: Response): Promise<UndecodedAnswer | Uint
     reader.releaseLock();
     return new UndecodedAnswer(head, response.body);
   }
+}
+
+/** A whole text's answer: a list or an object as its text, anything else parsed. */
+function undecodedTextAnswer(text: string): unknown {
+  const first = text.search(/[^ \t\n\r]/);
+  if (first !== -1 && '[{'.includes(text[first])) return new UndecodedText(text);
+  return JSON.parse(text) as unknown;
 }
 
 /** A whole body's answer: a list or an object as its bytes, anything else parsed from its text. */
@@ -250,7 +269,8 @@ async function exchange(call: Call): Promise<unknown> {
       const body = await within(undecodedBody(response), call.timeoutMs);
       if (body === timedOut) return undefined;
       restHandedOn = body instanceof UndecodedAnswer;
-      return body instanceof UndecodedAnswer ? body : undecodedAnswer(body);
+      if (body instanceof UndecodedAnswer) return body;
+      return typeof body === 'string' ? undecodedTextAnswer(body) : undecodedAnswer(body);
     }
     const body = await within(response.text(), call.timeoutMs);
     if (body === timedOut) return undefined;
@@ -374,8 +394,9 @@ export class HttpClient {
   }
 
   /**
-   * A GET whose answer, when it is a list or an object, comes undecoded (`UndecodedAnswer`),
-   * sent with `send` when it is given; the session's rules are those of `Get`.
+   * A GET whose answer, when it is a list or an object, comes undecoded (`UndecodedAnswer`, or
+   * `UndecodedText` where the body is no stream), sent with `send` when it is given; the
+   * session's rules are those of `Get`.
    */
   static GetUndecoded(
     url: string,
