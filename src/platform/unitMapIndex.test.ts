@@ -180,10 +180,9 @@ describe('reading an answer a step at a time', () => {
     const first = host.answerInSteps({ kind: 'load', generation: 1, answer: [unit(1)] });
     first.next();
     const second = host.answer({ kind: 'load', generation: 2, answer: [unit(2)] });
-    let rest = first.next();
-    while (!rest.done) rest = first.next();
     expect(second).toMatchObject({ count: 1 });
-    expect(rest.value).toBeNull();
+    // It stops at its next step.
+    expect(first.next()).toEqual({ done: true, value: null });
     expect(host.answer({ kind: 'view', generation: 1, bounds: world, zoom: closeUp })).toBeNull();
     expect(
       unitsIn(host.answer({ kind: 'view', generation: 2, bounds: world, zoom: closeUp })),

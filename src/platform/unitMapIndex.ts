@@ -211,13 +211,21 @@ export class UnitMapHost {
 
   /**
    * The answer, a load's made a step at a time. A load overtaken by one begun after it (its
-   * steps run between another's) answers null and leaves the units read before.
+   * steps run between another's) stops, answers null and leaves the units read before.
    */
   *answerInSteps(request: UnitMapRequest): Steps<UnitMapResult> {
     if (request.kind === 'load') {
       this.latest = request.generation;
-      const index = yield* UnitMapIndex.made(request, this.timed);
-      if (!index || this.latest !== request.generation) return null;
+      const steps = UnitMapIndex.made(request, this.timed);
+      let next = steps.next();
+      while (!next.done) {
+        yield;
+        // Another load can begin only while this one gives way.
+        if (this.latest !== request.generation) return null;
+        next = steps.next();
+      }
+      const index = next.value;
+      if (!index) return null;
       this.current = { generation: request.generation, index };
       return index.summary;
     }
