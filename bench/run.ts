@@ -12,6 +12,7 @@ import { longListBenchmark } from './longList';
 import { mapStoryBenchmark } from './mapStory';
 import type { BenchResult } from './measure';
 import { phoneBundlesBenchmark } from './phoneBundles';
+import { phoneMapStepsBenchmark } from './phoneMapSteps';
 import { powerAnimationBenchmark } from './powerAnimation';
 import { searchMapBenchmark } from './searchMap';
 import { startupBenchmark } from './startup';
@@ -26,6 +27,7 @@ const benchmarks: { name: string; run: typeof startupBenchmark }[] = [
   { name: 'bigUnit', run: bigUnitBenchmark },
   { name: 'longList', run: longListBenchmark },
   { name: 'searchMap', run: searchMapBenchmark },
+  { name: 'phoneMapSteps', run: phoneMapStepsBenchmark },
   { name: 'powerAnimation', run: powerAnimationBenchmark },
   { name: 'mapStory', run: mapStoryBenchmark },
   { name: 'leaks', run: leaksBenchmark },
