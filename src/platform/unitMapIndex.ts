@@ -96,24 +96,24 @@ function boundsOf(units: readonly PositionedUnit[]): Bounds | undefined {
   return { west, south, east, north };
 }
 
-/** The units of a body, read a piece per step. */
-function* unitsOfPieces(chunks: readonly Uint8Array[]): Steps<ReturnType<UnitListReader['end']>> {
-  const reader = new UnitListReader();
-  for (const chunk of chunks) {
-    reader.add(chunk);
-    yield;
-  }
-  return reader.end();
-}
-
 /** How much of a body's text a step reads. */
 const stepLetters = 1 << 18;
 
-/** The units of a body's text, read a part per step. */
-function* unitsOfText(text: string): Steps<ReturnType<UnitListReader['end']>> {
-  const reader = new UnitListReader();
+/** A text in parts of `stepLetters`. */
+function* partsOf(text: string): Generator<string, void, void> {
   for (let start = 0; start < text.length; start += stepLetters) {
-    reader.addText(text.slice(start, start + stepLetters));
+    yield text.slice(start, start + stepLetters);
+  }
+}
+
+/** The units of a body given in pieces (its bytes, or parts of its text), a piece per step. */
+function* unitsOfPieces(
+  pieces: Iterable<Uint8Array | string>,
+): Steps<ReturnType<UnitListReader['end']>> {
+  const reader = new UnitListReader();
+  for (const piece of pieces) {
+    if (typeof piece === 'string') reader.addText(piece);
+    else reader.add(piece);
     yield;
   }
   return reader.end();
@@ -158,7 +158,7 @@ export class UnitMapIndex {
           ? body.read
           : yield* timedSteps(
               'read',
-              'text' in body ? unitsOfText(body.text) : unitsOfPieces(body.chunks),
+              unitsOfPieces('text' in body ? partsOf(body.text) : body.chunks),
               timed,
             );
     if (!read) return undefined;
