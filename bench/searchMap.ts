@@ -26,7 +26,8 @@ import { mainThreadTasks, startTrace, stopTrace, type TraceEvent } from './trace
  * second), the time the unit map's worker spent on the answer (its own timeline, apart), and
  * the frame times of a scripted pan and a wheel zoom; at full speed and with the CPU slowed
  * 4 ×. The baseline is the same press with 100 units: what opening the map costs by itself.
- * Then one try with 1 000 000 units (BENCH_MAP_LARGE_UNITS, 0 for none).
+ * Beside it, the floor of the press's first task: pushing a screen whose code has run already
+ * (`stackPushFloor`). Then one try with 1 000 000 units (BENCH_MAP_LARGE_UNITS, 0 for none).
  *
  * Chromium slows only a page's own threads: `Emulation.setCPUThrottlingRate` refuses a worker
  * ("Operation is only supported for pages, not workers"), so at 4 × the worker runs at full
