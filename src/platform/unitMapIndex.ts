@@ -32,11 +32,11 @@ export type LoadedUnitMap = UnitMapSummary & {
 /** The units of the map answers of one screen. */
 export type UnitMap = {
   /**
-   * Where it reads a list answer best undecoded, the fetch that sends the map's requests
+   * The fetch that sends the map's requests, whose answers come undecoded
    * (`HttpClient.GetUndecoded`): on the web its worker's, whose thread the answer's body then
    * arrives on; on phones the JS thread's own, whose text is then read in slices.
    */
-  fetch: Fetch | undefined;
+  fetch: Fetch;
   /**
    * Reads an answer (parsed, or undecoded): nothing when it is not a list of units, and then
    * the answer read before stays. Fails when the map could not read it at all.

@@ -10,7 +10,7 @@ export const unitMapFaults = { failLoads: false, failViews: false };
 export function openUnitMap(): UnitMap {
   const units = unitMapHere();
   return {
-    fetch: undefined,
+    fetch: (url, init) => fetch(url, init),
     async load(answer) {
       if (unitMapFaults.failLoads) throw new Error('The unit map failed');
       const loaded = await units.load({ answer });

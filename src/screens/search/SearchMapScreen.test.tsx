@@ -64,7 +64,7 @@ async function type(text: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   markSessionStarted({ OrganizationID: 3 });
-  get = jest.spyOn(HttpClient, 'Get').mockResolvedValue([unit(5), unit(6)]);
+  get = jest.spyOn(HttpClient, 'GetUndecoded').mockResolvedValue([unit(5), unit(6)]);
   mapHandle.fitToCoordinates.mockClear();
   mapViewProps.mockClear();
 });

@@ -127,11 +127,7 @@ export function SearchMapScreen({ navigation, route }: Props) {
       filterConnected: searchCriteria ?? 'all units',
       isMap: true,
     };
-    void (
-      units.fetch
-        ? HttpClient.GetUndecoded(url, params, undefined, units.fetch)
-        : HttpClient.Get(url, params)
-    )
+    void HttpClient.GetUndecoded(url, params, undefined, units.fetch)
       .then((answer) => {
         if (isLatest) return units.load(answer);
         // A body handed on unread would hold its connection open until it timed out.
